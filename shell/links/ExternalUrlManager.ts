@@ -1,0 +1,96 @@
+import { ServiceBase } from '../ServiceBase';
+import type { HandlerRegistry } from '../context';
+import type { Logger, ShellPort } from '../platform/types';
+
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
+
+/** The privacy-settings pages the capture handlers may open; nothing else passes through openSystemSettings. */
+export const SYSTEM_SETTINGS_ADDRESSES = {
+  macScreenCapture: 'x-apple.systempreferences:com.apple.preference.security?Privacy_ScreenCapture',
+  windowsPrivacy: 'ms-settings:privacy',
+} as const;
+
+export type SystemSettingsAddress = (typeof SYSTEM_SETTINGS_ADDRESSES)[keyof typeof SYSTEM_SETTINGS_ADDRESSES];
+
+const SETTINGS_ALLOWLIST: ReadonlySet<string> = new Set(Object.values(SYSTEM_SETTINGS_ADDRESSES));
+
+/**
+ * Hands one of the fixed system-settings addresses to the system.
+ *
+ * These are not web addresses, so they skip the outside-link guard; the allowlist keeps this door as
+ * narrow as the guard.
+ */
+export async function openSystemSettings(shell: ShellPort, address: SystemSettingsAddress): Promise<void> {
+  if (!SETTINGS_ALLOWLIST.has(address)) throw new Error(`Not a system settings address: ${address}`);
+  await shell.openExternal(address);
+}
+
+/**
+ * Opens web and mail addresses in the user's default handler.
+ *
+ * This is the outside-link guard: the page may ask for any text, only absolute http(s) and mailto
+ * addresses without user credentials leave the app.
+ */
+export class ExternalUrlManager extends ServiceBase {
+  constructor(
+    private readonly _shell: ShellPort,
+    private readonly _registry: HandlerRegistry,
+    private readonly _log: Logger,
+  ) {
+    super();
+  }
+
+  initialize(): void {
+    if (this._initialized) return;
+    this._registry.handle('openExternalUrl', (address) => this.openUrl(address));
+    this._initialized = true;
+    this._log.log('ExternalUrlManager initialized');
+  }
+
+  async openUrl(address: string): Promise<boolean> {
+    const parsed = parseAbsolute(address);
+    const shown = parsed ? addressForLog(parsed) : address;
+    this._log.log(`Attempting to open external URL: ${shown}`);
+    if (!parsed) {
+      this._log.warn(`Blocked malformed external URL: ${shown}`);
+      return false;
+    }
+    if (!ALLOWED_SCHEMES.has(parsed.protocol)) {
+      this._log.warn(`Blocked external URL with disallowed scheme: ${shown}`);
+      return false;
+    }
+    if (parsed.username !== '' || parsed.password !== '') {
+      this._log.warn(`Blocked external URL with user credentials: ${shown}`);
+      return false;
+    }
+    // The canonical form is what was checked, so that is what the system receives.
+    const target = parsed.href;
+    try {
+      await this._shell.openExternal(target);
+    } catch (error) {
+      this._log.error(`Error opening URL: ${String(error)}`);
+      throw error;
+    }
+    this._log.log(`Successfully opened URL: ${target}`);
+    return true;
+  }
+
+  override destroy(): void {
+    if (this._initialized) this._registry.removeHandler('openExternalUrl');
+    super.destroy();
+  }
+}
+
+function parseAbsolute(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** The address with any user credentials masked, so that a password never reaches the log. */
+function addressForLog(url: URL): string {
+  if (url.username === '' && url.password === '') return url.href;
+  return `${url.protocol}//…@${url.host}${url.pathname}${url.search}${url.hash}`;
+}
