@@ -1,0 +1,51 @@
+import { pathToFileURL } from 'node:url';
+import type { DesktopPlatform, IpcSender } from '../platform/types';
+
+/** Where electron-vite puts the development server's address. */
+export const DEV_SERVER_ENV = 'ELECTRON_RENDERER_URL';
+
+/**
+ * The development server's address, or null.
+ *
+ * An installed build ignores the variable: an environment setting must not be able to point the window
+ * at someone else's page.
+ */
+export function developmentServerAddress(platform: DesktopPlatform): string | null {
+  if (platform.app.isPackaged) return null;
+  const value = platform.process.env[DEV_SERVER_ENV];
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address the window loads: the development server, or the built page as a file address. */
+export function appPageAddress(platform: DesktopPlatform): string {
+  return developmentServerAddress(platform) ?? pathToFileURL(platform.paths.pageFile).href;
+}
+
+/**
+ * Whether an address is the app's own page: the built file itself (any query or fragment), or anything
+ * on the development server's origin while one is in use.
+ */
+export function isAppPageUrl(platform: DesktopPlatform, address: string | null | undefined): boolean {
+  if (!address) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const devServer = developmentServerAddress(platform);
+  if (devServer) return url.origin === new URL(devServer).origin;
+  const page = pathToFileURL(platform.paths.pageFile);
+  return url.protocol === 'file:' && url.host === page.host && url.pathname === page.pathname;
+}
+
+/** A message may be trusted only from the main frame of the app's page. */
+export function isTrustedSender(platform: DesktopPlatform, sender: IpcSender): boolean {
+  return sender.isMainFrame && isAppPageUrl(platform, sender.url);
+}
