@@ -43,3 +43,11 @@ export function hasAuthorityCredentials(afterPrefix: string): boolean {
   const authority = afterPrefix.split(/[/?#]/, 1)[0] ?? '';
   return authority.includes('@');
 }
+
+const LOGGED_LINK_LENGTH = 512;
+
+/** The masked link, cut short: a refused oversized link must not flood the log. */
+export function linkForLog(link: string): string {
+  const masked = maskLinkForLog(link);
+  return masked.length > LOGGED_LINK_LENGTH ? `${masked.slice(0, LOGGED_LINK_LENGTH)}${MASK}` : masked;
+}

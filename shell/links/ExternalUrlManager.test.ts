@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HandlerRegistry } from '../context';
+import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
+import { ExternalUrlManager, openSystemSettings, SYSTEM_SETTINGS_ADDRESSES, type SystemSettingsAddress } from './ExternalUrlManager';
+
+let desktop: SimulatedDesktop;
+
+const unusedRegistry: HandlerRegistry = {
+  handle: () => undefined,
+  removeHandler: () => undefined,
+  onNotice: () => undefined,
+};
+
+function setUp() {
+  desktop = createSimulatedDesktop();
+  return new ExternalUrlManager(desktop.shell, unusedRegistry, desktop.logger);
+}
+
+afterEach(() => desktop.dispose());
+
+describe('ExternalUrlManager.openUrl', () => {
+  it.each([
+    ['mailto:support@corvane.app', 'mailto:support@corvane.app'],
+    ['https://corvane.app/dashboard', 'https://corvane.app/dashboard'],
+    ['http://localhost:3000/dashboard/sessions/abc', 'http://localhost:3000/dashboard/sessions/abc'],
+  ])('opens %s', async (address, handedOver) => {
+    const manager = setUp();
+    await expect(manager.openUrl(address)).resolves.toBe(true);
+    expect(desktop.shell.opened).toEqual([handedOver]);
+    expect(desktop.logger.texts('log')).toEqual([
+      `Attempting to open external URL: ${handedOver}`,
+      `Successfully opened URL: ${handedOver}`,
+    ]);
+  });
+
+  it.each([
+    ['not an address', 'Blocked malformed external URL: not an address'],
+    ['/dashboard', 'Blocked malformed external URL: /dashboard'],
+    ['file:///etc/passwd', 'Blocked external URL with disallowed scheme: file:///etc/passwd'],
+    ['javascript:alert(1)', 'Blocked external URL with disallowed scheme: javascript:alert(1)'],
+    ['  javascript:alert(1)', 'Blocked external URL with disallowed scheme: javascript:alert(1)'],
+    ['tessaly://auth/callback', 'Blocked external URL with disallowed scheme: tessaly://auth/callback'],
+    ['https://alice:hunter2@corvane.app/', 'Blocked external URL with user credentials: https://…@corvane.app/'],
+    ['https://alice@corvane.app/', 'Blocked external URL with user credentials: https://…@corvane.app/'],
+  ])('refuses %j and opens nothing', async (address, warning) => {
+    const manager = setUp();
+    await expect(manager.openUrl(address)).resolves.toBe(false);
+    expect(desktop.shell.opened).toEqual([]);
+    expect(desktop.logger.texts('warn')).toEqual([warning]);
+    expect(desktop.logger.texts().join('\n')).not.toContain('hunter2');
+  });
+
+  it('rejects when the system handler fails', async () => {
+    const manager = setUp();
+    desktop.shell.setFailure(new Error('no handler for https'));
+    await expect(manager.openUrl('https://corvane.app/')).rejects.toThrow('no handler for https');
+    expect(desktop.logger.texts('error')).toEqual(['Error opening URL: Error: no handler for https']);
+  });
+});
+
+describe('openSystemSettings', () => {
+  it('hands over the fixed settings pages and nothing else', async () => {
+    setUp();
+    await openSystemSettings(desktop.shell, SYSTEM_SETTINGS_ADDRESSES.windowsPrivacy);
+    await expect(openSystemSettings(desktop.shell, 'https://evil.example/' as SystemSettingsAddress)).rejects.toThrow(
+      'Not a system settings address',
+    );
+    expect(desktop.shell.opened).toEqual(['ms-settings:privacy']);
+  });
+});
