@@ -2,7 +2,15 @@ import { pathToFileURL } from 'node:url';
 import { createDesktopBridge, type DesktopBridge } from '../../bridge/desktop-bridge';
 import type { ShellContext } from '../context';
 import { createHandlerRegistry } from '../ipc/handler-registry';
-import { createInProcessTransport, createSimulatedDesktop, type SimulatedDesktop, type SimulatedDesktopOptions } from '../platform/simulated';
+import {
+  createInProcessTransport,
+  createSimulatedDesktop,
+  type SimulatedDesktop,
+  type SimulatedDesktopOptions,
+  type SimulatedWindow,
+} from '../platform/simulated';
+import { createSafeScreen } from '../window/safe-screen';
+import { WindowManager } from '../window/WindowManager';
 
 export interface TestShell {
   desktop: SimulatedDesktop;
@@ -24,4 +32,26 @@ export function createTestShell(options: SimulatedDesktopOptions = {}): TestShel
   const appPage = pathToFileURL(desktop.paths.pageFile).href;
   const transport = createInProcessTransport(desktop, { sender: () => ({ url: appPage, isMainFrame: true }) });
   return { desktop, ctx, bridge: createDesktopBridge(transport, desktop.processInfo()) };
+}
+
+export interface TestOverlay {
+  window: SimulatedWindow;
+  windowManager: WindowManager;
+}
+
+/** An overlay window filling the primary display, its page loaded, handed to an initialised WindowManager. */
+export function createOverlay({ desktop, ctx }: TestShell, options: { initialize?: boolean } = {}): TestOverlay {
+  const { bounds } = desktop.screen.getPrimaryDisplay();
+  const window = desktop.createWindow({ ...bounds, show: true });
+  void window.loadURL(pathToFileURL(desktop.paths.pageFile).href);
+  window.webContents.finishLoad();
+  const windowManager = new WindowManager(createSafeScreen(desktop, ctx.log), ctx.log);
+  windowManager.updateWindow(window);
+  if (options.initialize ?? true) windowManager.initialize();
+  return { window, windowManager };
+}
+
+/** Channels the shell pushed to the window's page, in order. */
+export function pushedChannels(window: SimulatedWindow): string[] {
+  return window.webContents.sent.map((message) => message.channel);
 }
