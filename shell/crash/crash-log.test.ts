@@ -1,0 +1,113 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
+import { CRASH_LOG_MAX_LINES, createCrashLog, defaultCrashLogPath } from './crash-log';
+
+let desktop: SimulatedDesktop;
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
+  desktop = createSimulatedDesktop({ os: 'win32', arch: 'x64', osVersion: '10.0.22631', appVersion: '2.3.4' });
+});
+afterEach(() => {
+  desktop.dispose();
+  vi.useRealTimers();
+});
+
+const fileLines = (path: string) => readFileSync(path, 'utf8').split('\n');
+
+describe('record', () => {
+  it('creates the missing folder and writes one complete line per event', () => {
+    const crashLog = createCrashLog(desktop);
+    expect(crashLog.path).toBe(defaultCrashLogPath(desktop));
+    expect(existsSync(join(desktop.userDataDir, 'crash-log'))).toBe(false);
+    crashLog.record('render-process-gone', 'reason=crashed exitCode=1');
+    expect(fileLines(crashLog.path)).toEqual([
+      JSON.stringify({
+        type: 'render-process-gone',
+        message: 'reason=crashed exitCode=1',
+        appVersion: '2.3.4',
+        platform: 'win32',
+        osVersion: '10.0.22631',
+        arch: 'x64',
+        createdAt: Date.parse('2026-03-01T12:00:00Z'),
+      }),
+      '',
+    ]);
+  });
+
+  it.each([
+    ['a long message and stack are cut', 'm'.repeat(4001), 's'.repeat(8001), { message: 4000, stack: 8000 }],
+    ['short ones stay whole', 'boom', 'at x', { message: 4, stack: 4 }],
+    ['no stack leaves the member out', 'boom', undefined, { message: 4, stack: null }],
+    ['an error object gives its message', new Error('bad start'), null, { message: 9, stack: null }],
+  ])('%s', (_, message, stack, lengths) => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('startup-failure', message, stack);
+    const [event] = crashLog.pending();
+    expect(event?.message).toHaveLength(lengths.message);
+    if (lengths.stack === null) expect(event).not.toHaveProperty('stack');
+    else expect(event?.stack).toHaveLength(lengths.stack);
+  });
+
+  it('keeps only the newest lines up to the bound, in order', () => {
+    const crashLog = createCrashLog(desktop, { maxLines: 3 });
+    for (let n = 1; n <= 5; n++) crashLog.record('child-process-gone', `event ${n}`);
+    expect(crashLog.pending().map((event) => event.message)).toEqual(['event 3', 'event 4', 'event 5']);
+    expect(fileLines(crashLog.path)).toHaveLength(4);
+  });
+
+  it(`holds at most ${CRASH_LOG_MAX_LINES} lines by default`, () => {
+    const crashLog = createCrashLog(desktop);
+    for (let n = 0; n <= CRASH_LOG_MAX_LINES; n++) crashLog.record('child-process-gone', `event ${n}`);
+    const pending = crashLog.pending();
+    expect(pending).toHaveLength(CRASH_LOG_MAX_LINES);
+    expect(pending[0]?.message).toBe('event 1');
+  });
+
+  it('drops blank lines on read and on rewrite', () => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('a', 'one');
+    writeFileSync(crashLog.path, `\n\n${readFileSync(crashLog.path, 'utf8')}\r\n\n`);
+    crashLog.record('b', 'two');
+    expect(crashLog.pending().map((event) => event.type)).toEqual(['a', 'b']);
+    expect(fileLines(crashLog.path).filter((line) => line === '')).toEqual(['']);
+  });
+
+  it('never throws: a failure is logged only', () => {
+    const blocker = join(desktop.userDataDir, 'not-a-folder');
+    writeFileSync(blocker, 'x');
+    const crashLog = createCrashLog(desktop, { path: join(blocker, 'crash.jsonl') });
+    expect(() => crashLog.record('startup-failure', 'boom')).not.toThrow();
+    expect(desktop.logger.lines.at(-1)).toMatchObject({ level: 'error' });
+    expect(desktop.logger.texts().at(-1)).toMatch(/^\[crashLogger\] Failed to record crash event: Error: E/);
+  });
+});
+
+describe('pending and clear', () => {
+  it('skips lines that are not JSON or not events, and is empty after clear', () => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('a', 'kept');
+    const good = readFileSync(crashLog.path, 'utf8');
+    writeFileSync(
+      crashLog.path,
+      [
+        '{not json',
+        '[1,2]',
+        JSON.stringify({ type: 'x', message: 'no version' }),
+        JSON.stringify({ ...JSON.parse(good.trim()), stack: 7 }),
+        good.trim(),
+      ].join('\n'),
+    );
+    expect(crashLog.pending().map((event) => event.message)).toEqual(['kept']);
+    crashLog.clear();
+    expect(crashLog.pending()).toEqual([]);
+  });
+
+  it('is empty when nothing was ever recorded, and clear then creates nothing', () => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.clear();
+    expect(crashLog.pending()).toEqual([]);
+    expect(existsSync(crashLog.path)).toBe(false);
+  });
+});
