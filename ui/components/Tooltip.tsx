@@ -1,8 +1,12 @@
 import clsx from 'clsx';
 import { Tooltip as RadixTooltip } from 'radix-ui';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentPropsWithRef, ReactElement, ReactNode } from 'react';
 
-export interface TooltipProps {
+/**
+ * Besides its own props, a tooltip passes what it is given on to its trigger, so that it can itself be
+ * the child of another trigger (a popover's).
+ */
+export interface TooltipProps extends Omit<ComponentPropsWithRef<'button'>, 'content' | 'children'> {
   /** The element that shows the tooltip; it must accept a ref and event handlers. */
   children: ReactElement;
   content: ReactNode;
@@ -13,11 +17,13 @@ export interface TooltipProps {
 }
 
 /** A small dark label beside a control. Carries its own provider, so it works anywhere. */
-export function Tooltip({ children, content, side = 'bottom', align = 'center', delayDuration = 350, className }: TooltipProps) {
+export function Tooltip({ children, content, side = 'bottom', align = 'center', delayDuration = 350, className, ...triggerProps }: TooltipProps) {
   return (
     <RadixTooltip.Provider delayDuration={delayDuration} skipDelayDuration={200}>
       <RadixTooltip.Root>
-        <RadixTooltip.Trigger asChild>{children}</RadixTooltip.Trigger>
+        <RadixTooltip.Trigger asChild {...triggerProps}>
+          {children}
+        </RadixTooltip.Trigger>
         <RadixTooltip.Portal>
           <RadixTooltip.Content
             side={side}

@@ -82,3 +82,10 @@ export function hubPaletteFor(theme: ThemeName): Readonly<HubPalette> {
 export function hubPaletteVariable(field: keyof HubPalette): string {
   return `--hub-${field.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
 }
+
+/** The palette as inline CSS variables, for a subtree that must use a given palette whatever the theme. */
+export function hubPaletteStyle(palette: Readonly<HubPalette>): Record<string, string> {
+  const style: Record<string, string> = {};
+  for (const field of Object.keys(palette) as Array<keyof HubPalette>) style[hubPaletteVariable(field)] = palette[field];
+  return style;
+}

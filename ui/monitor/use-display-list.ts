@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { getBridge } from '../bridge/bridge-access';
+import { useDisplayListStore } from './display-list-store';
+
+/** The display list, refreshed on mount and whenever a display is added, removed or changed. */
+export function useDisplayList() {
+  const displays = useDisplayListStore((state) => state.displays);
+  const refresh = useDisplayListStore((state) => state.refresh);
+  const moveTo = useDisplayListStore((state) => state.moveTo);
+
+  useEffect(() => {
+    void refresh();
+    const bridge = getBridge();
+    if (!bridge) return;
+    return bridge.onDisplaysChanged(() => void refresh());
+  }, [refresh]);
+
+  return { displays, refresh, moveTo };
+}

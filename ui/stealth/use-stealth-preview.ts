@@ -1,0 +1,82 @@
+import { useCallback, useRef, useState } from 'react';
+import { getBridge } from '../bridge/bridge-access';
+import { openScreenSourceStream, stopStream } from './desktop-capture';
+
+export interface StealthPreviewState {
+  starting: boolean;
+  usingFallback: boolean;
+  /** The still image of the fallback, as a data address. */
+  stillImage: string | null;
+}
+
+/**
+ * The live picture of the screen that a screen share would see, with a still image when it cannot run.
+ *
+ * Every start and stop begins a new generation; work from an older one is dropped (and its stream
+ * stopped), so a late answer never attaches a stream to a closed or restarted preview.
+ */
+export function useStealthPreview() {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const streamRef = useRef<MediaStream | null>(null);
+  const generation = useRef(0);
+  const [state, setState] = useState<StealthPreviewState>({ starting: false, usingFallback: false, stillImage: null });
+
+  const stop = useCallback(() => {
+    generation.current += 1;
+    stopStream(streamRef.current);
+    streamRef.current = null;
+    if (videoRef.current) videoRef.current.srcObject = null;
+  }, []);
+
+  const start = useCallback(async () => {
+    stop();
+    const mine = generation.current;
+    const isCurrent = () => generation.current === mine;
+    setState((previous) => ({ ...previous, starting: true, usingFallback: false }));
+    try {
+      const bridge = getBridge();
+      if (!bridge) throw new Error('No desktop shell');
+      const sourceId = await bridge.getStealthScreenSourceId();
+      if (!sourceId) throw new Error('No screen source');
+      const stream = await openScreenSourceStream(sourceId);
+      if (!isCurrent()) {
+        stopStream(stream);
+        return;
+      }
+      streamRef.current = stream;
+      const video = videoRef.current;
+      if (video) {
+        video.srcObject = stream;
+        // Playback may be refused (the element is going away); the picture then simply stays still.
+        video.play().catch(() => undefined);
+      }
+    } catch (error) {
+      if (!isCurrent()) return;
+      console.error('Live stealth preview failed, falling back:', error);
+      setState((previous) => ({ ...previous, usingFallback: true }));
+      let image: string | null = null;
+      try {
+        const answer = await getBridge()?.captureStealthPreview();
+        image = typeof answer === 'string' && answer !== '' ? answer : null;
+      } catch {
+        image = null;
+      }
+      if (isCurrent()) setState((previous) => ({ ...previous, stillImage: image }));
+    } finally {
+      if (isCurrent()) setState((previous) => ({ ...previous, starting: false }));
+    }
+  }, [stop]);
+
+  /** Runs `before`, then starts, unless the preview was stopped meanwhile. */
+  const startAfter = useCallback(
+    (before: () => Promise<void>) => {
+      const opening = generation.current;
+      void before().then(() => {
+        if (generation.current === opening) void start();
+      });
+    },
+    [start],
+  );
+
+  return { videoRef, ...state, start, stop, startAfter };
+}
