@@ -55,3 +55,8 @@ export function createOverlay({ desktop, ctx }: TestShell, options: { initialize
 export function pushedChannels(window: SimulatedWindow): string[] {
   return window.webContents.sent.map((message) => message.channel);
 }
+
+/** Logged lines without the stacks that error values bring along. */
+export function logHeads(desktop: SimulatedDesktop, level?: 'log' | 'warn' | 'error'): string[] {
+  return desktop.logger.texts(level).map((text) => text.split('\n')[0] ?? '');
+}
