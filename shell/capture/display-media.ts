@@ -1,25 +1,14 @@
-import { decodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-keys';
 import type { ShellContext } from '../context';
 import { isAppPageUrl } from '../ipc/app-page';
-import type { CaptureSource, DisplayMediaAnswer, DisplayMediaRequest, KeyValueStore, SessionPort } from '../platform/types';
+import type { CaptureSource, DisplayMediaAnswer, DisplayMediaRequest, SessionPort } from '../platform/types';
+import { readSelectedSourceId, sourceSelectionKey } from '../storage/source-selection';
 import type { WindowManager } from '../window/WindowManager';
 import { LoopbackArming } from './loopback-arming';
-
-/** Where start-up puts the key of the source-selection entry. */
-export const SOURCE_SELECTION_ENV = 'SOURCE_SELECTION_STORE_NAME';
 
 /** Thumbnails are not needed to answer; a zero size makes the platform skip them. */
 const NO_THUMBNAIL = { width: 0, height: 0 };
 
 const installed = new WeakSet<SessionPort>();
-
-function selectedSourceId(ctx: ShellContext, store: KeyValueStore): string | null {
-  const key = ctx.platform.process.env[SOURCE_SELECTION_ENV] ?? STORAGE_KEYS.sourceSelection.key;
-  const state = decodePersistedStoreText(store.get(key));
-  if (typeof state !== 'object' || state === null) return null;
-  const id = (state as { selectedSourceId?: unknown }).selectedSourceId;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
 
 function describeOrigin(frameUrl: string | null): string {
   if (!frameUrl) return '(no address)';
@@ -53,7 +42,7 @@ export function installDisplayMediaHandling(ctx: ShellContext, _windowManager: W
     const sources = await platform.desktopCapturer.getSources({ types: ['screen', 'window'], thumbnailSize: NO_THUMBNAIL });
     log.log('Display media request received');
     for (const source of sources) log.log(`  ${source.name} (${source.id})`);
-    const selectedId = selectedSourceId(ctx, store);
+    const selectedId = readSelectedSourceId(store, sourceSelectionKey(platform));
     const first = sources[0];
     if (!first) throw new Error('No capture sources listed');
 

@@ -1,3 +1,3 @@
 export { registerCaptureHandlers } from './capture-handlers';
 export { registerStealthHandlers } from './stealth-handlers';
-export { installDisplayMediaHandling, SOURCE_SELECTION_ENV } from './display-media';
+export { installDisplayMediaHandling } from './display-media';
