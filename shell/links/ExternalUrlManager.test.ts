@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestShell } from '../capture/test-shell';
 import type { HandlerRegistry } from '../context';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
 import { ExternalUrlManager, openSystemSettings, SYSTEM_SETTINGS_ADDRESSES, type SystemSettingsAddress } from './ExternalUrlManager';
@@ -66,5 +67,22 @@ describe('openSystemSettings', () => {
       'Not a system settings address',
     );
     expect(desktop.shell.opened).toEqual(['ms-settings:privacy']);
+  });
+});
+
+describe('openExternalUrl through the bridge', () => {
+  it('is answered from initialise until destroy', async () => {
+    const shell = createTestShell();
+    desktop = shell.desktop;
+    const manager = new ExternalUrlManager(desktop.shell, shell.ctx.registry, desktop.logger);
+    manager.initialize();
+    manager.initialize();
+    expect(desktop.logger.texts()).toEqual(['ExternalUrlManager initialized']);
+    await expect(shell.bridge.openExternalUrl('mailto:support@corvane.app')).resolves.toBe(true);
+    await expect(shell.bridge.openExternalUrl('javascript:alert(1)')).resolves.toBe(false);
+    manager.destroy();
+    manager.destroy();
+    await expect(shell.bridge.openExternalUrl('https://corvane.app/')).rejects.toThrow();
+    expect(desktop.shell.opened).toEqual(['mailto:support@corvane.app']);
   });
 });
