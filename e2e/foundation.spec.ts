@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { REQUESTS } from '../bridge/channels';
+import { removeDataDir, startPreviewProcess } from './preview';
+
+/** Calls one bridge request over the page's own WebSocket transport, as the page's bridge does. */
+async function invokeOverBridge(page: import('@playwright/test').Page, channel: string, args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ({ channel, args }) =>
+      new Promise((resolve, reject) => {
+        const socket = new WebSocket(`ws://${location.host}/bridge`);
+        socket.addEventListener('message', (event) => {
+          const message = JSON.parse(String(event.data));
+          if (message.kind === 'hello') socket.send(JSON.stringify({ kind: 'invoke', id: 1, channel, args }));
+          if (message.kind === 'result') {
+            socket.close();
+            if (message.ok) resolve(message.value);
+            else reject(new Error(message.error));
+          }
+        });
+        socket.addEventListener('error', () => reject(new Error('bridge socket failed')));
+      }),
+    { channel, args },
+  );
+}
+
+test('the preview serves the page over the WebSocket bridge and keeps stored values across restarts', async ({ page }) => {
+  const first = await startPreviewProcess();
+  try {
+    await page.goto(first.url);
+    // The page reached the shell: the window's state strip follows the simulated overlay.
+    await expect(page.locator('[data-preview-strip]')).toContainText('window: on Built-in Retina Display');
+    await expect(page.locator('html')).toHaveAttribute('data-preview-window', 'shown');
+    await expect(invokeOverBridge(page, REQUESTS.setItem.channel, ['e2e-key', 'kept'])).resolves.toBe(true);
+  } finally {
+    await first.stop();
+  }
+
+  const second = await startPreviewProcess({ dataDir: first.dataDir });
+  try {
+    await page.goto(second.url);
+    await expect(invokeOverBridge(page, REQUESTS.getItem.channel, ['e2e-key'])).resolves.toBe('kept');
+    expect(second.output()).toContain('Creating window');
+  } finally {
+    await second.stop();
+    removeDataDir(first.dataDir);
+  }
+});
+
+test('the bridge socket refuses pages of another origin', async ({ page }) => {
+  const preview = await startPreviewProcess();
+  try {
+    await page.goto('about:blank');
+    const opened = await page.evaluate(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const socket = new WebSocket(url.replace('http', 'ws') + 'bridge');
+          socket.addEventListener('open', () => resolve(true));
+          socket.addEventListener('error', () => resolve(false));
+        }),
+      preview.url,
+    );
+    expect(opened).toBe(false);
+  } finally {
+    await preview.stop();
+    removeDataDir(preview.dataDir);
+  }
+});
