@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { decodePersistedStoreText, encodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-keys';
+import type { FakeShell } from '../test/fake-bridge';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+// Fresh modules per test: the store hydrates once, when it is created, from the bridge of its own module graph.
+async function freshShell(): Promise<FakeShell> {
+  vi.resetModules();
+  const { createFakeShell } = await import('../test/fake-bridge');
+  return createFakeShell();
+}
+
+async function loadStore() {
+  const { useDisplayPreferences } = await import('./display-preferences');
+  await settle();
+  return useDisplayPreferences;
+}
+
+describe('display-preferences store', () => {
+  it('starts from the defaults when nothing is stored', async () => {
+    await freshShell();
+    const store = await loadStore();
+    expect(store.getState()).toMatchObject(STORAGE_KEYS.displayPreferences.defaults);
+  });
+
+  it('keeps the opacity a finite number within [0.1, 1] and persists it', async () => {
+    const shell = await freshShell();
+    const store = await loadStore();
+    store.getState().setOpacity(0.4);
+    store.getState().setOpacity(Number.NaN);
+    expect(store.getState().opacity).toBe(0.4);
+    store.getState().setOpacity(0.02);
+    expect(store.getState().opacity).toBe(0.1);
+    store.getState().setOpacity(3);
+    expect(store.getState().opacity).toBe(1);
+    await settle();
+    expect(decodePersistedStoreText(shell.storage.get('display-preferences'))).toMatchObject({ opacity: 1 });
+  });
+
+  it('reads a stored record, bringing a font size out of range back into 12–20', async () => {
+    const shell = await freshShell();
+    shell.storage.set(
+      'display-preferences',
+      encodePersistedStoreText({ opacity: 0.3, fontSize: 40, showSystemAudioTranscript: true, showTranscriptionDisplay: 'yes' }),
+    );
+    const store = await loadStore();
+    expect(store.getState()).toMatchObject({
+      opacity: 0.3,
+      fontSize: 20,
+      showSystemAudioTranscript: true,
+      showTranscriptionDisplay: true,
+    });
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
+import type { FakeShell } from '../test/fake-bridge';
+import { DARK_HUB_PALETTE, LIGHT_HUB_PALETTE, hubPaletteFor } from './hub-palette';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+// Fresh modules per test: the store hydrates once, when it is created, from the bridge of its own module graph.
+async function freshShell(): Promise<FakeShell> {
+  vi.resetModules();
+  const { createFakeShell } = await import('../test/fake-bridge');
+  return createFakeShell();
+}
+
+async function loadStore() {
+  const { useThemeStore } = await import('./theme-store');
+  await settle();
+  return useThemeStore;
+}
+
+describe('theme store', () => {
+  it.each([
+    ['nothing stored', undefined, 'dark'],
+    ['a stored light theme', 'light', 'light'],
+    ['a stored name it does not know', 'sepia', 'dark'],
+  ])('starts with %s as %s', async (_label, stored, expected) => {
+    const shell = await freshShell();
+    if (stored !== undefined) shell.storage.set('theme-preference', encodePersistedStoreText({ theme: stored }));
+    const store = await loadStore();
+    expect(store.getState().theme).toBe(expected);
+  });
+
+  it('toggles to the other theme, back again on the second toggle, and remembers it', async () => {
+    const shell = await freshShell();
+    const store = await loadStore();
+    store.getState().toggleTheme();
+    expect(store.getState().theme).toBe('light');
+    await settle();
+    expect(decodePersistedStoreText(shell.storage.get('theme-preference'))).toEqual({ theme: 'light' });
+    store.getState().toggleTheme();
+    expect(store.getState().theme).toBe('dark');
+  });
+
+  it('chooses the palette of the theme', () => {
+    expect(hubPaletteFor('dark')).toBe(DARK_HUB_PALETTE);
+    expect(hubPaletteFor('light')).toBe(LIGHT_HUB_PALETTE);
+  });
+});
