@@ -2,18 +2,24 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setBridge } from './bridge/bridge-access';
 import { connectDesktopBridge } from './bridge/connect-bridge';
+import { createClients } from './app/create-clients';
+import { deploymentSettings } from './app/deployment-settings';
+import { initI18n } from './i18n/init-i18n';
 import './styles/index.css';
 
 async function boot(): Promise<void> {
-  setBridge(await connectDesktopBridge());
+  const bridge = await connectDesktopBridge();
+  setBridge(bridge);
+  initI18n();
+  const clients = await createClients(deploymentSettings(), bridge);
   const { App } = await import('./app/App');
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App clients={clients} />
     </StrictMode>,
   );
 }
 
-void boot();
+boot().catch((error: unknown) => console.error('Failed to start the interface:', error));

@@ -19,8 +19,8 @@ export interface LocalBackendOptions {
   database: Promise<LocalDatabase>;
   /** The token check: the caller of a valid ID token of the local identity, or a rejection. */
   verifyToken(token: string): Promise<Caller & { exp?: number }>;
-  /** Origin the upload addresses live under. */
-  origin: string;
+  /** An address of the page; upload addresses are made on its origin (also a file page's). */
+  pageAddress: string;
   now?: () => number;
 }
 
@@ -213,7 +213,7 @@ export class LocalBackendClient {
     } catch {
       return undefined;
     }
-    if (parsed.origin !== new URL(this._options.origin).origin || !parsed.pathname.startsWith(UPLOAD_PATH)) return undefined;
+    if (parsed.origin !== new URL(this._options.pageAddress).origin || !parsed.pathname.startsWith(UPLOAD_PATH)) return undefined;
     const uploadId = decodeURIComponent(parsed.pathname.slice(UPLOAD_PATH.length));
     return (async () => {
       const db = await this._ready;
@@ -306,7 +306,7 @@ export class LocalBackendClient {
       caller: this._caller,
       now: this._now,
       newId: () => this._newId(),
-      uploadUrl: (id) => new URL(UPLOAD_PATH + encodeURIComponent(id), this._options.origin).toString(),
+      uploadUrl: (id) => new URL(UPLOAD_PATH + encodeURIComponent(id), this._options.pageAddress).toString(),
       media: { serverUrl: LOCAL_MEDIA_SERVER_URL, signer: this._signer },
     };
   }

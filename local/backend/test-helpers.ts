@@ -25,7 +25,7 @@ export function createTestBackend(options: { databaseName?: string; now?: () => 
   const client = new LocalBackendClient({
     database: LocalDatabase.open(databaseName),
     verifyToken: verifyTestToken,
-    origin: 'http://127.0.0.1:5173',
+    pageAddress: 'http://127.0.0.1:5173/index.html',
     ...(options.now ? { now: options.now } : {}),
   });
   return {

@@ -1,10 +1,75 @@
-import { LoadingScreen } from './LoadingScreen';
+import { ConvexProviderWithAuth, type ConvexReactClient } from 'convex/react';
+import { Tooltip } from 'radix-ui';
+import type { ReactNode } from 'react';
+import { HashRouter } from 'react-router';
+import { AppToaster } from '../components/AppToaster';
+import { CrashLogFlush } from '../crash/CrashLogFlush';
+import type { OncePerRun } from '../crash/flush-crash-logs';
+import { LanguageProvider } from '../i18n/LanguageProvider';
+import { IdentityProvider, useBackendAuth } from '../identity/IdentityProvider';
+import type { IdentityClient } from '../identity/types';
+import { ClickThroughTracker } from '../overlay/ClickThroughTracker';
+import { OpacitySynchronizer } from '../overlay/OpacitySynchronizer';
+import { ThemeSync } from '../theme/ThemeSync';
+import { AppRoutes } from './AppRoutes';
+import { DeepLinkCallbacks } from './DeepLinkCallbacks';
+import type { DeepLinkSource } from './deep-links';
 import { RootContainer } from './RootContainer';
 
-export function App() {
+/**
+ * The backend client: Convex's, or the local backend standing in for it (the hooks cannot tell).
+ */
+export type BackendClient = ConvexReactClient;
+
+export interface AppClients {
+  identity: IdentityClient;
+  backend: BackendClient;
+  links: DeepLinkSource;
+}
+
+/** Theme handling shared by every screen. */
+function ThemeScope({ children }: { children: ReactNode }) {
   return (
-    <RootContainer>
-      <LoadingScreen />
-    </RootContainer>
+    <>
+      <ThemeSync />
+      {children}
+    </>
+  );
+}
+
+/** Shared contexts of the UI kit. */
+function UiKitScope({ children }: { children: ReactNode }) {
+  return <Tooltip.Provider delayDuration={350}>{children}</Tooltip.Provider>;
+}
+
+export interface AppProps {
+  clients: AppClients;
+  /** Tests pass their own, so each render is a fresh run. */
+  crashFlushOnce?: OncePerRun;
+}
+
+export function App({ clients, crashFlushOnce }: AppProps) {
+  return (
+    <HashRouter>
+      <IdentityProvider client={clients.identity}>
+        <DeepLinkCallbacks links={clients.links} />
+        <ConvexProviderWithAuth client={clients.backend} useAuth={useBackendAuth}>
+          <CrashLogFlush {...(crashFlushOnce ? { once: crashFlushOnce } : {})} />
+          <ThemeScope>
+            <LanguageProvider>
+              <UiKitScope>
+                <ClickThroughTracker>
+                  <RootContainer>
+                    <AppRoutes />
+                    <OpacitySynchronizer />
+                    <AppToaster />
+                  </RootContainer>
+                </ClickThroughTracker>
+              </UiKitScope>
+            </LanguageProvider>
+          </ThemeScope>
+        </ConvexProviderWithAuth>
+      </IdentityProvider>
+    </HashRouter>
   );
 }

@@ -1,0 +1,36 @@
+import { Navigate, Route, Routes } from 'react-router';
+import { HubFrame } from '../hub-frame/HubFrame';
+import { HUB_SECTIONS } from '../hub-frame/hub-sections';
+import { LiveSessionFrame } from '../hub-frame/LiveSessionFrame';
+import { SignInScreen } from '../signin/SignInScreen';
+import { SignInGuard } from './SignInGuard';
+
+/** The route table; the four hub paths are fixed and so win over ":sessionId". */
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<SignInScreen />} />
+      <Route path="/session" element={<Navigate to="/session/new" replace />} />
+      {HUB_SECTIONS.map(({ path }) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <SignInGuard>
+              <HubFrame />
+            </SignInGuard>
+          }
+        />
+      ))}
+      <Route
+        path="/session/:sessionId"
+        element={
+          <SignInGuard>
+            <LiveSessionFrame />
+          </SignInGuard>
+        }
+      />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}

@@ -1,0 +1,36 @@
+import { useConvexAuth } from 'convex/react';
+import { useEffect, type ReactNode } from 'react';
+import { Navigate } from 'react-router';
+import { useIdentity } from '../identity/IdentityProvider';
+import { LoadingScreen } from './LoadingScreen';
+import { UserProfileProvider } from './UserProfileProvider';
+
+export const NO_EMAIL_LOG = 'User auth0 account is not linked to an email';
+
+/** Every "/session…" route passes here: signed in with an e-mail, accepted by the backend, with a profile. */
+export function SignInGuard({ children }: { children?: ReactNode }) {
+  const identity = useIdentity();
+  const backend = useConvexAuth();
+  const lacksEmail = identity.user !== undefined && !identity.user.email;
+
+  useEffect(() => {
+    if (lacksEmail) console.error(NO_EMAIL_LOG);
+  }, [lacksEmail]);
+
+  if (!identity.isLoading && !identity.isAuthenticated) return <LoadingAndGoHome />;
+  if (!identity.user) return <LoadingScreen />;
+  if (lacksEmail) return <Navigate to="/" replace />;
+  if (backend.isLoading) return <LoadingScreen />;
+  // The backend refused the token: the sign-in card offers a new login.
+  if (!backend.isAuthenticated) return <LoadingAndGoHome />;
+  return <UserProfileProvider>{children}</UserProfileProvider>;
+}
+
+function LoadingAndGoHome() {
+  return (
+    <>
+      <Navigate to="/" replace />
+      <LoadingScreen />
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { ConvexReactClient } from 'convex/react';
+import type { DesktopBridge } from '../../bridge/desktop-bridge';
+import { registerUploadInterceptor } from '../../services/upload-bytes';
+import { createIdentityClient } from '../identity/identity-client';
+import { browserRecoveryEnvironment, recoverFromTokenFailure } from '../identity/recovery';
+import { createSecretCache } from '../identity/secret-cache';
+import type { AppClients, BackendClient } from './App';
+import { createDeepLinkSource } from './deep-links';
+import { usesRealServices, type DeploymentSettings } from './deployment-settings';
+
+const recover = () => recoverFromTokenFailure(browserRecoveryEnvironment());
+
+/** The real clients (Auth0 and Convex) when the deployment names them, else the local stand-ins. */
+export async function createClients(settings: DeploymentSettings, bridge: DesktopBridge | null): Promise<AppClients> {
+  const links = createDeepLinkSource(bridge);
+  const cache = createSecretCache({ bridge, storage: window.localStorage });
+
+  if (usesRealServices(settings)) {
+    const { createAuth0Identity } = await import('../identity/auth0-identity');
+    const identity = createIdentityClient(
+      createAuth0Identity({ domain: settings.auth0.domain, clientId: settings.auth0.clientId, cache, bridge }),
+      { recover, pageAddress: () => window.location.href },
+    );
+    return { identity, backend: new ConvexReactClient(settings.convexUrl, { unsavedChangesWarning: false }), links };
+  }
+
+  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }] =
+    await Promise.all([
+      import('../../local/identity/identity-store'),
+      import('../../local/identity/local-authority'),
+      import('../../local/identity/local-identity'),
+      import('../../local/backend/database'),
+      import('../../local/backend/LocalBackendClient'),
+    ]);
+  const authority = new LocalAuthority(await openIdentityDatabase(), settings.localUser);
+  const identity = createIdentityClient(createLocalIdentity({ authority, cache, handBack: links.deliver }), { recover });
+  const local = new LocalBackendClient({
+    database: LocalDatabase.open(),
+    pageAddress: window.location.href,
+    async verifyToken(token) {
+      const claims = await authority.verify(token);
+      return { subject: claims.sub, email: claims.email, name: claims.name, ...(claims.exp !== undefined ? { exp: claims.exp } : {}) };
+    },
+  });
+  registerUploadInterceptor((url, body) => local.handleUpload(url, body));
+  // The local backend offers what convex/react calls on its client, nothing more.
+  return { identity, backend: local as unknown as BackendClient, links };
+}

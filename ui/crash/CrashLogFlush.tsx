@@ -1,0 +1,17 @@
+import { useConvexAuth, useMutation } from 'convex/react';
+import { useEffect } from 'react';
+import { api } from '../../services/functions';
+import { getBridge } from '../bridge/bridge-access';
+import { crashFlushThisRun, flushCrashLogs, type OncePerRun } from './flush-crash-logs';
+
+/** Reports the shell's buffered crash events once the backend has accepted the user. Renders nothing. */
+export function CrashLogFlush({ once = crashFlushThisRun }: { once?: OncePerRun }): null {
+  const { isAuthenticated } = useConvexAuth();
+  const report = useMutation(api.crashLogs.report);
+  useEffect(() => {
+    const bridge = getBridge();
+    if (!isAuthenticated || !bridge || !once.take()) return;
+    void flushCrashLogs(bridge, report);
+  }, [isAuthenticated, report, once]);
+  return null;
+}

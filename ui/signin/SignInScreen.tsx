@@ -1,0 +1,33 @@
+import clsx from 'clsx';
+import { useConvexAuth } from 'convex/react';
+import { Navigate } from 'react-router';
+import { LoadingScreen } from '../app/LoadingScreen';
+import { useIdentity } from '../identity/IdentityProvider';
+import { BACKDROP_CLASS } from '../overlay/backdrop';
+import { ShortcutPanel } from './ShortcutPanel';
+import { SignInCard } from './SignInCard';
+import { useDragOffset } from './use-drag-offset';
+
+/** "/": the loading screen, the sign-in card with the shortcut panel, or on to the hub. */
+export function SignInScreen() {
+  const backend = useConvexAuth();
+  const { signIn } = useIdentity();
+  const { offset, handleProps } = useDragOffset();
+
+  if (backend.isLoading) return <LoadingScreen />;
+  if (backend.isAuthenticated) return <Navigate to="/session" replace />;
+
+  const login = () => {
+    signIn().catch((error: unknown) => console.error('Failed to start sign-in:', error));
+  };
+  return (
+    <div
+      data-testid="sign-in-frame"
+      className={clsx(BACKDROP_CLASS, 'flex w-[440px] max-w-full shrink-0 flex-col gap-4 p-4')}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+    >
+      <SignInCard onLogin={login} dragHandleProps={handleProps} />
+      <ShortcutPanel />
+    </div>
+  );
+}
