@@ -33,8 +33,8 @@ export function toIsolatedBridge(bridge: DesktopBridge): IsolatedBridge {
  * Runs in the page's world (contextBridge.executeInMainWorld serialises it), so it refers to nothing
  * outside its own body and avoids syntax that a bundler would rewrite into helpers.
  */
-export function installMainWorldBridge(isolatedKey: string, globalName: string): void {
-  const scope = globalThis as unknown as Record<string, unknown>;
+export function installMainWorldBridge(isolatedKey: string, globalName: string, target?: object): void {
+  const scope = (target || globalThis) as Record<string, unknown>;
   const isolated = scope[isolatedKey] as Record<string, unknown> & {
     subscribe(eventName: string, callback: unknown): () => void;
   };
