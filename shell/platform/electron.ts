@@ -141,7 +141,7 @@ function builtPaths(mainDir: string): PlatformPaths {
   return {
     pageFile: join(mainDir, '../renderer/index.html'),
     preload: join(mainDir, '../preload/preload.cjs'),
-    icon: join(mainDir, '../renderer/icon.png'),
+    icon: join(mainDir, '../renderer/app-icon.png'),
   };
 }
 

@@ -110,7 +110,7 @@ export class SimulatedDesktop implements DesktopPlatform {
     this.paths = {
       pageFile: join(REPO_ROOT, 'out/renderer/index.html'),
       preload: join(REPO_ROOT, 'out/preload/preload.cjs'),
-      icon: join(REPO_ROOT, 'assets/public/icon.png'),
+      icon: join(REPO_ROOT, 'assets/public/app-icon.png'),
       ...options.paths,
     };
     this.app = new SimulatedApp(
