@@ -61,7 +61,8 @@ export function HubFrame() {
           </div>
         </nav>
         <main className="flex-1 bg-hub-main p-8">
-          <h1 className="text-2xl font-bold tracking-tight">{t(current.labelKey)}</h1>
+          <h1 className="text-2xl font-bold tracking-tight">{t(`${current.pageKey}.title`)}</h1>
+          <p className="mt-1 text-sm text-hub-muted">{t(`${current.pageKey}.description`)}</p>
         </main>
       </div>
     </FramePanel>

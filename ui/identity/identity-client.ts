@@ -80,8 +80,11 @@ export function createIdentityClient(backend: IdentityBackend, options: Identity
 
 /** An authorisation response: a `code` or an `error` together with a `state`. */
 export function carriesLoginAnswer(address: string): boolean {
-  const query = address.split('?')[1]?.split('#')[0];
-  if (!query) return false;
-  const params = new URLSearchParams(query);
+  let params: URLSearchParams;
+  try {
+    params = new URL(address).searchParams;
+  } catch {
+    return false;
+  }
   return (params.has('code') || params.has('error')) && params.has('state');
 }

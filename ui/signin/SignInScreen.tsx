@@ -23,7 +23,7 @@ export function SignInScreen() {
   return (
     <div
       data-testid="sign-in-frame"
-      className={clsx(BACKDROP_CLASS, 'flex w-[440px] max-w-full shrink-0 flex-col gap-4 p-4')}
+      className={clsx(BACKDROP_CLASS, 'flex w-[480px] max-w-full shrink-0 flex-col gap-4 p-4')}
       style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
     >
       <SignInCard onLogin={login} dragHandleProps={handleProps} />

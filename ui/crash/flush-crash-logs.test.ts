@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CrashEvent } from '../../bridge/types';
+import { flushCrashLogs } from './flush-crash-logs';
+
+const EVENT: CrashEvent = {
+  type: 'render-process-gone',
+  message: 'reason=crashed exitCode=1',
+  appVersion: '0.1.0',
+  platform: 'darwin',
+  osVersion: '14.0',
+  arch: 'arm64',
+  createdAt: 1000,
+};
+
+function shell(pending: unknown) {
+  return { getPendingCrashLogs: vi.fn(async () => pending as CrashEvent[]), clearCrashLogs: vi.fn(async () => undefined) };
+}
+
+describe('crash-log flush', () => {
+  it('reports exactly the eight fields, stack only when present, then clears and logs', async () => {
+    const bridge = shell([{ ...EVENT, extra: 'dropped' }, { ...EVENT, stack: 'Error: x\n at y' }]);
+    const report = vi.fn(async (_args: { events: CrashEvent[] }) => null);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await flushCrashLogs(bridge, report);
+    expect(report).toHaveBeenCalledWith({ events: [EVENT, { ...EVENT, stack: 'Error: x\n at y' }] });
+    expect(Object.keys(report.mock.calls[0]![0].events[0]!)).not.toContain('stack');
+    expect(bridge.clearCrashLogs).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Reported 2 buffered crash event(s)');
+  });
+
+  it.each([[[]], [null]])('with pending %j reports nothing', async (pending) => {
+    const bridge = shell(pending);
+    const report = vi.fn();
+    await flushCrashLogs(bridge, report);
+    expect(report).not.toHaveBeenCalled();
+    expect(bridge.clearCrashLogs).not.toHaveBeenCalled();
+  });
+
+  it('keeps the log when the report fails', async () => {
+    const bridge = shell([EVENT]);
+    const failure = new Error('offline');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await flushCrashLogs(bridge, async () => Promise.reject(failure));
+    expect(bridge.clearCrashLogs).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', failure);
+  });
+});
