@@ -18,6 +18,8 @@ export interface StealthPreviewState {
 export function useStealthPreview() {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const streamRef = useRef<MediaStream | null>(null);
+  // The element the stream went to: on unmount React clears videoRef before the effects' cleanup runs.
+  const attachedTo = useRef<HTMLVideoElement | null>(null);
   const generation = useRef(0);
   const [state, setState] = useState<StealthPreviewState>({ starting: false, usingFallback: false, stillImage: null });
 
@@ -25,7 +27,8 @@ export function useStealthPreview() {
     generation.current += 1;
     stopStream(streamRef.current);
     streamRef.current = null;
-    if (videoRef.current) videoRef.current.srcObject = null;
+    if (attachedTo.current) attachedTo.current.srcObject = null;
+    attachedTo.current = null;
   }, []);
 
   const start = useCallback(async () => {
@@ -46,6 +49,7 @@ export function useStealthPreview() {
       streamRef.current = stream;
       const video = videoRef.current;
       if (video) {
+        attachedTo.current = video;
         video.srcObject = stream;
         // Playback may be refused (the element is going away); the picture then simply stays still.
         video.play().catch(() => undefined);
