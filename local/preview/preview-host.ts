@@ -230,7 +230,13 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
         // The strip that shows the simulated window's state loads before the page's own code.
         body = body.toString('utf8').replace('<head>', `<head>\n    <script src="${OVERLAY_SCRIPT_PATH}"></script>`);
       }
-      response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      const headers: Record<string, string> = {
+        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      };
+      // A meta tag cannot forbid framing; the header can.
+      if (relative === 'index.html') headers['content-security-policy'] = "frame-ancestors 'none'";
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404, { 'content-type': 'text/plain' }).end(`Not found: ${path}\n(build the page first: npm run build:page)`);
