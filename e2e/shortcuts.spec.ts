@@ -1,10 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { REQUESTS } from '../bridge/channels';
+import { expect, test, type Page } from '@playwright/test';
 import { ShortcutAction } from '../bridge/shortcut-action';
-import { openBridgeProbe, probeEvents, probeInvoke } from './bridge-probe';
+import { openBridgeProbe, probeEvents } from './bridge-probe';
 import { removeDataDir, startPreviewProcess, type PreviewProcess } from './preview';
 
 let preview: PreviewProcess;
+
+/** Signs in with the local identity and opens a live-session route, as starting a session does. */
+async function enterLiveSession(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/#\/session\/new$/);
+  await page.evaluate(() => (location.hash = '#/session/e2e-session'));
+  // The page tells the shell that opacity may now be adjusted.
+  await expect(page.locator('html')).toHaveAttribute('data-preview-opacity-adjustable', 'true');
+}
 
 test.beforeEach(async ({ page }) => {
   preview = await startPreviewProcess({ os: 'darwin' });
@@ -29,26 +37,28 @@ test('the hide/show combination hides and shows the window and reaches the page'
   expect(pushed).toHaveLength(2);
 });
 
-test('the opacity combinations do nothing until a live session reports itself', async ({ page }) => {
+test('the opacity combinations do nothing until a live session is on screen, and stop again in the hub', async ({ page }) => {
+  const opacity = page.locator('html');
   await page.keyboard.press('Meta+BracketLeft');
-  await page.keyboard.press('Meta+BracketLeft');
-  await expect(page.locator('html')).toHaveAttribute('data-preview-opacity', '1');
+  await expect(opacity).toHaveAttribute('data-preview-opacity', '1');
   expect((await probeEvents(page)).some((event) => event.channel === ShortcutAction.CommandOpenBracket)).toBe(false);
 
-  // What the page's opacity synchroniser says while a live session is on screen.
-  await probeInvoke(page, REQUESTS.setOpacityAdjustable.channel, [true]);
+  await enterLiveSession(page);
   await page.keyboard.press('Meta+BracketLeft');
-  await expect(page.locator('html')).toHaveAttribute('data-preview-opacity', '0.9');
-  await page.keyboard.press('Meta+BracketRight');
-  await expect(page.locator('html')).toHaveAttribute('data-preview-opacity', '1');
+  await expect(opacity).toHaveAttribute('data-preview-opacity', '0.9');
+  await page.keyboard.press('Meta+BracketLeft');
+  await expect(opacity).toHaveAttribute('data-preview-opacity', '0.8');
 
-  await probeInvoke(page, REQUESTS.setOpacityAdjustable.channel, [false]);
+  // Back in the hub the window is opaque again and the combinations are released.
+  await page.evaluate(() => (location.hash = '#/session/new'));
+  await expect(opacity).toHaveAttribute('data-preview-opacity', '1');
+  await expect(opacity).toHaveAttribute('data-preview-opacity-adjustable', 'false');
   await page.keyboard.press('Meta+BracketLeft');
   await expect(page.locator('[data-preview-strip]')).toContainText('opacity 100%');
 });
 
 test('every shortcut of the table can be pressed from the page and reaches it', async ({ page }) => {
-  await probeInvoke(page, REQUESTS.setOpacityAdjustable.channel, [true]);
+  await enterLiveSession(page);
   const presses: Array<[string, string]> = [
     ['Meta+Enter', ShortcutAction.CommandEnter],
     ['Meta+BracketLeft', ShortcutAction.CommandOpenBracket],

@@ -182,6 +182,7 @@ function render(): void {
   document.documentElement.dataset['previewWindow'] = hidden ? 'hidden' : 'shown';
   document.documentElement.dataset['previewOpacity'] = String(overlay.opacity);
   document.documentElement.dataset['previewDisplay'] = String(overlay.displayId ?? '');
+  document.documentElement.dataset['previewOpacityAdjustable'] = String(isRegistered('CommandOrControl+['));
 }
 
 socket.addEventListener('message', (event) => {
