@@ -22,7 +22,7 @@ function MonitorMenu({ onChoose }: { onChoose(displayId: number): void }) {
   const { t } = useTranslation();
   const displays = useDisplayListStore((state) => state.displays);
   return (
-    <div className="w-64 max-w-[calc(100vw-24px)]">
+    <div className="w-72 max-w-[calc(100vw-24px)]">
       <div className="px-2 pt-1 pb-1.5 text-[11px] font-semibold tracking-wide text-muted-foreground uppercase">{t('monitor.title')}</div>
       <DisplayList displays={displays} onChoose={onChoose} />
     </div>
@@ -87,7 +87,17 @@ export function MonitorSelector({ variant = 'session', isDark = true, className 
         </Popover.Trigger>
       </Tooltip>
       <Popover.Portal>
-        <Popover.Content align="end" sideOffset={6} collisionPadding={8} className={POPOVER_SURFACE_CLASS}>
+        <Popover.Content
+          align="end"
+          sideOffset={6}
+          collisionPadding={8}
+          className={POPOVER_SURFACE_CLASS}
+          // Focus the list itself rather than its first row, whose tooltip would open on focus.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            (event.currentTarget as HTMLElement | null)?.focus();
+          }}
+        >
           <MonitorMenu
             onChoose={(id) => {
               setHeaderOpen(false);
