@@ -7,8 +7,10 @@ import { RootContainer } from '../app/RootContainer';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { StepCardDialog } from '../dialogs/StepCardDialog';
 import { useDisplayListStore } from '../monitor/display-list-store';
+import { MonitorSelector } from '../monitor/MonitorSelector';
 import { TitleBar } from '../overlay/TitleBar';
 import { useStealthStore } from '../stealth/stealth-store';
+import { StealthToggle } from '../stealth/StealthToggle';
 import { ThemeSync } from '../theme/ThemeSync';
 import { useThemeStore } from '../theme/theme-store';
 import { createFakeShell } from './fake-bridge';
@@ -133,6 +135,22 @@ describe.runIf(import.meta.env.VITE_GALLERY)('gallery', () => {
     await settled();
     await shot('stealth-dialog-off');
     await titleBar.unmount();
+
+    const session = await render(
+      <RootContainer className="bg-zinc-500/30">
+        <ThemeSync />
+        <div className="flex w-[420px] items-center gap-1.5 rounded-xl border border-border bg-card px-3 py-2 text-card-foreground shadow-xl">
+          <span className="flex-1 text-xs font-medium text-muted-foreground">Session header</span>
+          <StealthToggle compact />
+          <MonitorSelector variant="session" isDark={theme === 'dark'} />
+        </div>
+      </RootContainer>,
+    );
+    await userEvent.hover(page.getByRole('button', { name: i18next.t('monitor.title') }));
+    await expect.element(page.getByText('Built-in Retina Display')).toBeVisible();
+    await settled();
+    await shot('session-monitor');
+    await session.unmount();
 
     const card = await render(
       <RootContainer className="bg-zinc-500/30">
