@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import type { ComponentProps } from 'react';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'outline' | 'destructive' | 'success';
-export type ButtonSize = 'xs' | 'sm' | 'md' | 'icon' | 'icon-sm';
+export type ButtonSize = 'xs' | 'sm' | 'md' | 'icon' | 'icon-sm' | 'icon-round';
 
 const VARIANTS: Record<ButtonVariant, string> = {
   primary: 'bg-primary text-primary-foreground shadow-sm hover:bg-primary/90',
@@ -19,6 +19,8 @@ const SIZES: Record<ButtonSize, string> = {
   md: 'h-9 gap-2 rounded-lg px-3.5 text-[13px]',
   icon: 'size-8 rounded-lg',
   'icon-sm': 'size-6 rounded-md',
+  // Matches the compact pills of header bars.
+  'icon-round': 'size-7 rounded-full',
 };
 
 export function buttonClasses(variant: ButtonVariant = 'secondary', size: ButtonSize = 'md', className?: string): string {

@@ -50,7 +50,7 @@ export function MonitorSelector({ variant = 'session', isDark = true, className 
                 event.stopPropagation();
                 void refresh();
               }}
-              className={buttonClasses(isDark ? 'ghost' : 'secondary', 'icon-sm', clsx('size-7 rounded-full', className))}
+              className={buttonClasses(isDark ? 'ghost' : 'secondary', 'icon-round', className)}
             >
               <MonitorIcon className="size-3.5" aria-hidden="true" />
             </button>
