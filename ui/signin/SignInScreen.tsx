@@ -11,11 +11,12 @@ import { useDragOffset } from './use-drag-offset';
 /** "/": the loading screen, the sign-in card with the shortcut panel, or on to the hub. */
 export function SignInScreen() {
   const backend = useConvexAuth();
-  const { signIn } = useIdentity();
+  const { signIn, user } = useIdentity();
   const { offset, handleProps } = useDragOffset();
 
   if (backend.isLoading) return <LoadingScreen />;
-  if (backend.isAuthenticated) return <Navigate to="/session" replace />;
+  // A profile without an e-mail cannot use the app; the guard would send it straight back here.
+  if (backend.isAuthenticated && user?.email) return <Navigate to="/session" replace />;
 
   const login = () => {
     signIn().catch((error: unknown) => console.error('Failed to start sign-in:', error));
