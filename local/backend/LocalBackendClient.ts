@@ -278,7 +278,9 @@ export class LocalBackendClient {
     const settled = this._authSettled;
     this._authSettled = null;
     settled?.resolve();
-    this._recomputeAll();
+    // A provider re-authenticates by clearing and setting in one go; answering in between would show
+    // every query a "Not authenticated" that is already out of date.
+    queueMicrotask(() => this._recomputeAll());
   }
 
   private async _settled(): Promise<LocalDatabase> {
