@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { oidcCommands } from './e2e/support/oidc-commands';
 import { CHROMIUM_QUIET_ARGS, findChromium } from './local/find-chromium';
 
 const asRoot = process.getuid?.() === 0;
@@ -36,6 +37,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            // Node-side helpers for the sign-in test against a real OpenID provider.
+            commands: oidcCommands,
           },
         },
       },
