@@ -13,13 +13,14 @@ export interface PreviewProcess {
 const REPO_ROOT = resolve(import.meta.dirname, '..');
 
 /** Starts `run-preview` on a free port with its own data folder (reused when given, to test restarts). */
-export async function startPreviewProcess(options: { dataDir?: string; os?: string } = {}): Promise<PreviewProcess> {
+export async function startPreviewProcess(options: { dataDir?: string; os?: string; port?: number } = {}): Promise<PreviewProcess> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'local/preview/run-preview.ts'], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,
-      CORVANE_PREVIEW_PORT: '0',
+      // A fixed port keeps the page's origin, and with it the page's storage, across restarts.
+      CORVANE_PREVIEW_PORT: String(options.port ?? 0),
       CORVANE_PREVIEW_DATA: dataDir,
       CORVANE_SIMULATED_OS: options.os ?? 'darwin',
     },

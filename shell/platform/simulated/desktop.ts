@@ -1,4 +1,5 @@
 import * as nodeFs from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ProcessInfo } from '../../../bridge/types';
@@ -131,7 +132,11 @@ export class SimulatedDesktop implements DesktopPlatform {
     this.screen = new SimulatedScreen(isReady, options.displays ?? DEFAULT_DISPLAYS);
     this.globalShortcut = new SimulatedGlobalShortcut(os, isReady);
     this.desktopCapturer = new SimulatedCapturer(() => this.screen.peekDisplays(), options.captureWindows);
-    this.safeStorage = new SimulatedSafeStorage(options.encryptionAvailable ?? true);
+    this.safeStorage = new SimulatedSafeStorage(
+      options.encryptionAvailable ?? true,
+      // A given user-data folder is a machine that restarts (the preview): its key store keeps its key.
+      this._ownsUserData ? undefined : keptKeyStoreKey(this.userDataDir),
+    );
     this._windowHost = {
       deliverToPage: (window, channel, args) => {
         for (const listener of [...this._pageListeners]) listener(window, channel, args);
@@ -208,4 +213,13 @@ export class SimulatedDesktop implements DesktopPlatform {
 
 export function createSimulatedDesktop(options: SimulatedDesktopOptions = {}): SimulatedDesktop {
   return new SimulatedDesktop(options);
+}
+
+function keptKeyStoreKey(userDataDir: string): Buffer {
+  const path = join(userDataDir, 'simulated-keystore.key');
+  if (nodeFs.existsSync(path)) return nodeFs.readFileSync(path);
+  const key = randomBytes(32);
+  nodeFs.mkdirSync(userDataDir, { recursive: true });
+  nodeFs.writeFileSync(path, key, { mode: 0o600 });
+  return key;
 }

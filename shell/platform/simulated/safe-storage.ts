@@ -3,9 +3,15 @@ import type { SafeStoragePort } from '../types';
 
 /** The OS key store stand-in: AES-256-GCM under a key made for this desktop only. */
 export class SimulatedSafeStorage implements SafeStoragePort {
-  private readonly _key = randomBytes(32);
+  private readonly _key: Buffer;
 
-  constructor(public encryptionAvailable = true) {}
+  /** `key`: a kept key (32 bytes), so that secrets survive a restart as with a real key store. */
+  constructor(
+    public encryptionAvailable = true,
+    key?: Buffer,
+  ) {
+    this._key = key?.length === 32 ? key : randomBytes(32);
+  }
 
   isEncryptionAvailable(): boolean {
     return this.encryptionAvailable;
