@@ -135,7 +135,7 @@ export class SimulatedDesktop implements DesktopPlatform {
     this.safeStorage = new SimulatedSafeStorage(
       options.encryptionAvailable ?? true,
       // A given user-data folder is a machine that restarts (the preview): its key store keeps its key.
-      this._ownsUserData ? undefined : keptKeyStoreKey(this.userDataDir),
+      this._ownsUserData ? undefined : () => keptKeyStoreKey(this.userDataDir),
     );
     this._windowHost = {
       deliverToPage: (window, channel, args) => {

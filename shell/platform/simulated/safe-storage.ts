@@ -3,14 +3,20 @@ import type { SafeStoragePort } from '../types';
 
 /** The OS key store stand-in: AES-256-GCM under a key made for this desktop only. */
 export class SimulatedSafeStorage implements SafeStoragePort {
-  private readonly _key: Buffer;
+  private _cachedKey: Buffer | null = null;
 
-  /** `key`: a kept key (32 bytes), so that secrets survive a restart as with a real key store. */
+  /** `keptKey`: gives a kept key (32 bytes) on first use, so that secrets survive a restart as with a real key store. */
   constructor(
     public encryptionAvailable = true,
-    key?: Buffer,
-  ) {
-    this._key = key?.length === 32 ? key : randomBytes(32);
+    private readonly _keptKey?: () => Buffer,
+  ) {}
+
+  private get _key(): Buffer {
+    if (!this._cachedKey) {
+      const kept = this._keptKey?.();
+      this._cachedKey = kept?.length === 32 ? kept : randomBytes(32);
+    }
+    return this._cachedKey;
   }
 
   isEncryptionAvailable(): boolean {
