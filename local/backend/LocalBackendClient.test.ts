@@ -5,22 +5,10 @@ import { api, DOCUMENTS_PAGE_SIZE, SESSIONS_PAGE_SIZE } from '../../services/fun
 import { LocalDatabase } from './database';
 import { LOCAL_MEDIA_SERVER_URL } from './media-token';
 import { createTestBackend, settle, watch, type TestBackend } from './test-helpers';
+import { LIVE_SESSION_FIELDS } from './session-fixture';
 
 const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
 
-const SESSION_FIELDS = {
-  language: 'en',
-  mode: 'live',
-  outputFormat: 'default',
-  model: 'gpt-5.1',
-  thinkingEnabled: false,
-  autoSkip: false,
-  showUserTranscript: true,
-  showGuestTranscript: false,
-  liveTranslationEnabled: false,
-  liveTranslationLanguage: 'en',
-  diarizationEnabled: false,
-} as const;
 
 let clock = 1_700_000_000_000;
 const now = () => (clock += 1000);
@@ -30,7 +18,7 @@ async function signedInUser(subject = 'alice', backend: TestBackend = createTest
   await backend.client.mutation(api.users.create, { email: `${subject}@example.com`, attribution: ATTRIBUTION });
   const agents = (await backend.client.query(api.agents.getAll)) as AgentSummary[];
   const createSession = async () =>
-    (await backend.client.mutation(api.sessions.create, { ...SESSION_FIELDS, agentId: agents[0]!._id })) as string;
+    (await backend.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, agentId: agents[0]!._id })) as string;
   return { ...backend, agents, createSession };
 }
 
@@ -223,9 +211,9 @@ describe('local backend identity and records', () => {
   it('refuses bad arguments with a clear error and stores nothing', async () => {
     const user = await signedInUser();
     await expect(
-      user.client.mutation(api.sessions.create, { ...SESSION_FIELDS, mode: 'party', agentId: user.agents[0]!._id }),
+      user.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, mode: 'party', agentId: user.agents[0]!._id }),
     ).rejects.toThrow('mode must be one of live, mock, coding');
-    await expect(user.client.mutation(api.sessions.create, { ...SESSION_FIELDS })).rejects.toThrow(
+    await expect(user.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS })).rejects.toThrow(
       'exactly one of agentId and presetAgentId',
     );
     const list = (await user.client.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: null } })) as PaginationResult<unknown>;

@@ -6,20 +6,8 @@ import type { AgentSummary } from '../../services/backend-types';
 import { api, SESSIONS_PAGE_SIZE } from '../../services/functions';
 import { LocalDatabase } from './database';
 import { LocalBackendClient } from './LocalBackendClient';
+import { LIVE_SESSION_FIELDS } from './session-fixture';
 
-const SESSION = {
-  language: 'en',
-  mode: 'live',
-  outputFormat: 'default',
-  model: 'gpt-5.1',
-  thinkingEnabled: false,
-  autoSkip: false,
-  showUserTranscript: true,
-  showGuestTranscript: false,
-  liveTranslationEnabled: false,
-  liveTranslationLanguage: 'en',
-  diarizationEnabled: false,
-} as const;
 
 const SIGNED_IN = { isLoading: false, isAuthenticated: true, fetchAccessToken: async () => 'token:grace' };
 const useSignedIn = () => SIGNED_IN;
@@ -36,7 +24,7 @@ async function backendWithSessions(count: number) {
     attribution: { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } },
   });
   const [agent] = (await client.query(api.agents.getAll)) as AgentSummary[];
-  for (let index = 0; index < count; index++) await client.mutation(api.sessions.create, { ...SESSION, agentId: agent!._id });
+  for (let index = 0; index < count; index++) await client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, agentId: agent!._id });
   return client;
 }
 
