@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
 import { createFakeShell } from '../test/fake-bridge';
+import { settle } from '../test/store-testing';
 import { bridgeStorage } from './bridge-storage';
 import { createPersistedStore } from './persisted-store';
 
@@ -19,9 +20,6 @@ function makeStore(name = 'display-preferences') {
   );
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 describe('bridge storage adapter', () => {
   it.each([

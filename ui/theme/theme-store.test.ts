@@ -1,18 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
-import type { FakeShell } from '../test/fake-bridge';
+import { freshShell, settle } from '../test/store-testing';
 import { DARK_HUB_PALETTE, LIGHT_HUB_PALETTE, hubPaletteFor } from './hub-palette';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-// Fresh modules per test: the store hydrates once, when it is created, from the bridge of its own module graph.
-async function freshShell(): Promise<FakeShell> {
-  vi.resetModules();
-  const { createFakeShell } = await import('../test/fake-bridge');
-  return createFakeShell();
-}
 
 async function loadStore() {
   const { useThemeStore } = await import('./theme-store');
