@@ -65,3 +65,27 @@ test('the bridge socket refuses pages of another origin', async ({ page }) => {
     removeDataDir(preview.dataDir);
   }
 });
+
+test('the page speaks to the shell over the bridge: the simulated OS shows, and the theme it stores outlives a restart', async ({ page }) => {
+  const first = await startPreviewProcess({ os: 'win32' });
+  try {
+    await page.goto(first.url);
+    // Only the bridge can say this is Windows: the browser itself runs on Linux.
+    await expect(page.getByRole('region', { name: 'Keyboard Shortcuts' }).getByText('Ctrl').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+    await page.getByRole('button', { name: 'Toggle Theme' }).click();
+    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  } finally {
+    await first.stop();
+  }
+
+  const second = await startPreviewProcess({ dataDir: first.dataDir, os: 'win32' });
+  try {
+    await page.goto(second.url);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  } finally {
+    await second.stop();
+    removeDataDir(first.dataDir);
+  }
+});
