@@ -101,7 +101,56 @@ function syntheticStream(label: string, withAudio: boolean): MediaStream {
   return stream;
 }
 
+/** A live picture of the simulated screen, as a screen share would see it: the overlay shows only without stealth. */
+function simulatedScreenStream(width: number, height: number): MediaStream {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  const draw = () => {
+    if (!context) return;
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#1e3a8a');
+    gradient.addColorStop(1, '#312e81');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+    // Another app's window under the overlay.
+    context.fillStyle = '#e5e7eb';
+    context.fillRect(width * 0.08, height * 0.1, width * 0.5, height * 0.55);
+    context.fillStyle = '#9ca3af';
+    for (let line = 0; line < 6; line++) context.fillRect(width * 0.11, height * (0.16 + line * 0.07), width * 0.36, height * 0.025);
+    context.fillStyle = '#f8fafc';
+    context.font = `${Math.round(height * 0.04)}px system-ui, sans-serif`;
+    context.fillText(`Simulated screen · ${new Date().toLocaleTimeString()}`, width * 0.08, height * 0.85);
+    if (state && !state.window.stealth) {
+      context.fillStyle = 'rgba(17, 17, 20, 0.92)';
+      context.fillRect(width * 0.62, height * 0.18, width * 0.3, height * 0.5);
+      context.fillStyle = '#f5f5f6';
+      context.fillText('Corvane', width * 0.65, height * 0.26);
+      context.fillStyle = '#8f8f99';
+      context.font = `${Math.round(height * 0.03)}px system-ui, sans-serif`;
+      context.fillText('visible to screen capture', width * 0.65, height * 0.32);
+    }
+  };
+  draw();
+  const timer = setInterval(draw, 200);
+  const stream = canvas.captureStream(15);
+  for (const track of stream.getTracks()) track.addEventListener('ended', () => clearInterval(timer));
+  return stream;
+}
+
+interface DesktopVideoConstraints {
+  mandatory?: { chromeMediaSource?: string; maxWidth?: number; maxHeight?: number };
+}
+
 if (navigator.mediaDevices) {
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  // Electron's desktop-capture constraint form: the preview answers it with the simulated screen.
+  navigator.mediaDevices.getUserMedia = (constraints?: MediaStreamConstraints) => {
+    const mandatory = (constraints?.video as DesktopVideoConstraints | undefined)?.mandatory;
+    if (mandatory?.chromeMediaSource !== 'desktop') return getUserMedia(constraints);
+    return Promise.resolve(simulatedScreenStream(mandatory.maxWidth ?? 1280, mandatory.maxHeight ?? 720));
+  };
   navigator.mediaDevices.getDisplayMedia = (constraints?: DisplayMediaStreamOptions) =>
     new Promise<MediaStream>((resolve, reject) => {
       const id = nextRequestId++;
