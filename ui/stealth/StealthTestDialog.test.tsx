@@ -129,6 +129,35 @@ describe('StealthTestDialog', () => {
     expect(element?.srcObject).toBeNull();
   });
 
+  it('shows the live stream when a restart after the still image succeeds', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
+    await render(<Harness />);
+    await expect.element(page.getByRole('img', { name: 'screen preview' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Disable Stealth' }));
+    await expect.element(page.getByRole('button', { name: 'Enable Stealth' })).toBeVisible();
+    vi.advanceTimersByTime(350);
+    await expect.poll(() => streams.length === 1 && video()?.srcObject === streams[0]).toBe(true);
+  });
+
+  it('starts no preview when the dialog closes while the toggle waits for the shell', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: (flag: boolean) => void = () => undefined;
+    shell.handle('setStealthEnabled', () => new Promise<boolean>((resolve) => (answer = resolve)));
+    await render(<Harness />);
+    await expect.poll(() => streams.length === 1 && video()?.srcObject === streams[0]).toBe(true);
+    await userEvent.click(page.getByRole('button', { name: 'Disable Stealth' }));
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    answer(false);
+    await vi.waitFor(() => expect(useStealthStore.getState().enabled).toBe(false));
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(shell.callsOf('getStealthScreenSourceId')).toHaveLength(1);
+    expect(streams).toHaveLength(1);
+  });
+
   it('stops a stream that arrives after the dialog was closed', async () => {
     let deliver: (stream: MediaStream) => void = () => undefined;
     vi.mocked(navigator.mediaDevices.getUserMedia).mockImplementation(() => new Promise((resolve) => (deliver = resolve)));

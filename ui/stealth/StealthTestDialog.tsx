@@ -31,11 +31,14 @@ function StealthTestDialogContent({ onClose }: { onClose(): void }) {
   const [toggling, setToggling] = useState(false);
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closeButton = useRef<HTMLButtonElement | null>(null);
+  const closed = useRef(false);
 
   useEffect(() => {
+    closed.current = false;
     startAfter(sync);
     closeButton.current?.focus();
     return () => {
+      closed.current = true;
       if (restartTimer.current !== null) clearTimeout(restartTimer.current);
       stop();
     };
@@ -56,6 +59,8 @@ function StealthTestDialogContent({ onClose }: { onClose(): void }) {
     } finally {
       setToggling(false);
     }
+    // Closed while the shell was answering: nothing may start a stream any more.
+    if (closed.current) return;
     // Restart a moment later, so the picture shows the window under the new setting.
     stop();
     if (restartTimer.current !== null) clearTimeout(restartTimer.current);

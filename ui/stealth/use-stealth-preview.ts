@@ -16,12 +16,25 @@ export interface StealthPreviewState {
  * stopped), so a late answer never attaches a stream to a closed or restarted preview.
  */
 export function useStealthPreview() {
-  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const videoElement = useRef<HTMLVideoElement | null>(null);
   const streamRef = useRef<MediaStream | null>(null);
-  // The element the stream went to: on unmount React clears videoRef before the effects' cleanup runs.
+  // The element the stream went to: on unmount React clears the ref before the effects' cleanup runs.
   const attachedTo = useRef<HTMLVideoElement | null>(null);
   const generation = useRef(0);
   const [state, setState] = useState<StealthPreviewState>({ starting: false, usingFallback: false, stillImage: null });
+
+  const attach = useCallback((video: HTMLVideoElement, stream: MediaStream) => {
+    attachedTo.current = video;
+    video.srcObject = stream;
+    // Playback may be refused (the element is going away); the picture then simply stays still.
+    video.play().catch(() => undefined);
+  }, []);
+
+  // A stream may arrive before its element is drawn (the still image was showing): the element takes it on mount.
+  const videoRef = useCallback((element: HTMLVideoElement | null) => {
+    videoElement.current = element;
+    if (element && streamRef.current && attachedTo.current !== element) attach(element, streamRef.current);
+  }, [attach]);
 
   const stop = useCallback(() => {
     generation.current += 1;
@@ -47,13 +60,7 @@ export function useStealthPreview() {
         return;
       }
       streamRef.current = stream;
-      const video = videoRef.current;
-      if (video) {
-        attachedTo.current = video;
-        video.srcObject = stream;
-        // Playback may be refused (the element is going away); the picture then simply stays still.
-        video.play().catch(() => undefined);
-      }
+      if (videoElement.current) attach(videoElement.current, stream);
     } catch (error) {
       if (!isCurrent()) return;
       console.error('Live stealth preview failed, falling back:', error);
@@ -69,7 +76,7 @@ export function useStealthPreview() {
     } finally {
       if (isCurrent()) setState((previous) => ({ ...previous, starting: false }));
     }
-  }, [stop]);
+  }, [stop, attach]);
 
   /** Runs `before`, then starts, unless the preview was stopped meanwhile. */
   const startAfter = useCallback(
