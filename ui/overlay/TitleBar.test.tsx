@@ -24,14 +24,12 @@ describe('TitleBar', () => {
     setBridge(null);
   });
 
-  it('is a 38 px drag strip whose controls do not drag', async () => {
+  it('is a 38 px drag handle of its panel, not a native window drag region', async () => {
     await render(<TitleBar />);
     const bar = document.querySelector<HTMLElement>(`.${DRAG_HANDLE_CLASS}`);
     expect(bar?.getBoundingClientRect().height).toBe(38);
-    expect(getComputedStyle(bar as Element).getPropertyValue('app-region')).toBe('drag');
-    for (const button of bar?.querySelectorAll('button') ?? []) {
-      expect(getComputedStyle(button).getPropertyValue('app-region')).toBe('no-drag');
-    }
+    // A native drag region would take the press from the page and move the display-sized window.
+    expect(getComputedStyle(bar as Element).getPropertyValue('app-region')).not.toBe('drag');
   });
 
   it.each([

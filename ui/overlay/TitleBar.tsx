@@ -34,9 +34,11 @@ export function TitleBar() {
   const [testOpen, setTestOpen] = useState(false);
 
   return (
+    // The page moves the panel itself: a native drag region would swallow the press and move the whole
+    // display-sized window instead.
     <div
       data-drag-handle=""
-      className={clsx(DRAG_HANDLE_CLASS, 'app-drag flex h-[38px] shrink-0 items-center gap-2 bg-transparent px-3.5 select-none')}
+      className={clsx(DRAG_HANDLE_CLASS, 'flex h-[38px] shrink-0 items-center gap-2 bg-transparent px-3.5 select-none')}
     >
       <div className="flex items-center gap-2">
         <WindowControl label="Close" color="bg-[#ff5f57]" onClick={() => getBridge()?.send(NOTICES.close)}>
