@@ -31,9 +31,7 @@ export function startUpdateService(ctx: ShellContext, window: UpdateDialogOwner)
   };
   let errorDialogAttempted = false;
 
-  const showError = (options: MessageBoxOptions): void => {
-    const owner = currentWindow();
-    if (!owner) return;
+  const showError = (owner: WindowPort | null, options: MessageBoxOptions): void => {
     dialog.showMessageBox(owner, { type: 'error', buttons: ['OK'], ...options }).catch((failure: unknown) => {
       log.error(`[updater] Error dialog failed: ${errorMessage(failure)}`);
     });
@@ -64,7 +62,8 @@ export function startUpdateService(ctx: ShellContext, window: UpdateDialogOwner)
 
   const showInstallError = (failure: unknown): void => {
     log.error(`[updater] Error installing update: ${errorMessage(failure)}`);
-    showError({ title: 'Update Error', message: 'Error installing update', detail: errorMessage(failure) });
+    // The user has just answered the install question: tell them, with or without the overlay.
+    showError(currentWindow(), { title: 'Update Error', message: 'Error installing update', detail: errorMessage(failure) });
   };
 
   const onDownloaded = (): void => {
@@ -96,7 +95,8 @@ export function startUpdateService(ctx: ShellContext, window: UpdateDialogOwner)
     if (errorDialogAttempted) return;
     // Set even without a window: one dialog per run at most, and none later if this one could not show.
     errorDialogAttempted = true;
-    showError({ title: 'Update Error', message: 'Error in auto-updater', detail: message });
+    const owner = currentWindow();
+    if (owner) showError(owner, { title: 'Update Error', message: 'Error in auto-updater', detail: message });
   };
 
   updater.on('update-available', onAvailable);

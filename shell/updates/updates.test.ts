@@ -156,14 +156,26 @@ describe('update service', () => {
     expect(quitAndInstall()).toEqual(installs);
   });
 
-  it('reports a failing install dialog in an error dialog', async () => {
+  const failInstall = () =>
+    vi.spyOn(shell.desktop.updater(), 'quitAndInstall').mockImplementationOnce(() => {
+      throw new Error('install failed');
+    });
+
+  it.each([
+    ['a failing install dialog', true, () => vi.spyOn(shell.desktop.dialog, 'showMessageBox').mockRejectedValueOnce(new Error('install failed'))],
+    ['a failing install', true, failInstall],
+    ['a failing install while the window is gone', false, failInstall],
+  ])('reports %s in an error dialog', async (_name, withWindow, breakIt) => {
     const { window } = installed();
-    startUpdateService(shell.ctx, window);
-    vi.spyOn(shell.desktop.dialog, 'showMessageBox').mockRejectedValueOnce(new Error('dialog crashed'));
+    startUpdateService(shell.ctx, () => (withWindow ? window : undefined));
+    breakIt();
     shell.desktop.updater().emitUpdateEvent('update-downloaded', { version: '1.5.0' });
-    await settle();
-    expect(messageBoxes()).toEqual([
-      { type: 'error', buttons: ['OK'], title: 'Update Error', message: 'Error installing update', detail: 'dialog crashed' },
-    ]);
+    await vi.advanceTimersByTimeAsync(INSTALL_DELAY_MS);
+    const errorDialog = shell.desktop.dialog.shown.at(-1);
+    expect(errorDialog).toEqual({
+      kind: 'message-box',
+      windowId: withWindow ? window.id : null,
+      options: { type: 'error', buttons: ['OK'], title: 'Update Error', message: 'Error installing update', detail: 'install failed' },
+    });
   });
 });
