@@ -72,6 +72,17 @@ describe('identity client', () => {
     expect(client.getState()).toEqual({ isLoading: false, isAuthenticated: false, user: undefined });
   });
 
+  it('signs out even when forgetting the cached tokens fails, and raises the failure', async () => {
+    const failure = new Error('storage unavailable');
+    const client = createIdentityClient(
+      backend({ restore: async () => PROFILE, logout: async () => Promise.reject(failure) }),
+      { recover: vi.fn() },
+    );
+    await client.start();
+    await expect(client.signOut()).rejects.toBe(failure);
+    expect(client.getState()).toEqual({ isLoading: false, isAuthenticated: false, user: undefined });
+  });
+
   it('runs the recovery and raises the error when the silent token call fails', async () => {
     const recover = vi.fn();
     const failure = new Error('login_required');

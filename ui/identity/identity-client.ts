@@ -54,8 +54,12 @@ export function createIdentityClient(backend: IdentityBackend, options: Identity
     },
     signIn: () => backend.startLogin(),
     async signOut() {
-      await backend.logout();
-      publish(SIGNED_OUT);
+      // Signed out here even when forgetting the tokens fails, so the user is never stuck signed in.
+      try {
+        await backend.logout();
+      } finally {
+        publish(SIGNED_OUT);
+      }
     },
     async getIdToken(fresh) {
       try {
