@@ -53,6 +53,16 @@ describe('takeScreenshot', () => {
     await expect(shell.bridge.takeScreenshot()).resolves.not.toBeNull();
   });
 
+  it('refuses a request that arrives during the Windows wait before the capture', async () => {
+    start('win32');
+    const first = shell.bridge.takeScreenshot();
+    await vi.advanceTimersByTimeAsync(WINDOWS_HIDE_WAIT_MS / 2);
+    await expect(shell.bridge.takeScreenshot()).resolves.toBeNull();
+    await vi.advanceTimersByTimeAsync(WINDOWS_HIDE_WAIT_MS / 2);
+    await expect(first).resolves.not.toBeNull();
+    expect(shell.desktop.desktopCapturer.requests).toHaveLength(1);
+  });
+
   it('runs all three strategies when no source shows the display, and answers null', async () => {
     start();
     shell.desktop.desktopCapturer.setDisplayIdsAvailable(false);

@@ -93,6 +93,19 @@ describe('custom-scheme links', () => {
     expect(delivered).toHaveLength(1);
   });
 
+  it('on Windows are not delivered when they start the app', async () => {
+    desktop = createSimulatedDesktop({ os: 'win32', packaged: true, argv: ['C:\\Corvane\\Corvane.exe', SIGN_IN_LINK] });
+    const delivered: unknown[] = [];
+    desktop.onPageMessage((_window, channel, args) => {
+      if (channel === EVENTS.deepLink) delivered.push(args[0]);
+    });
+    shell = startShell(desktop);
+    desktop.app.emitReady();
+    await shell.ready;
+    desktop.currentWindow()!.webContents.finishLoad();
+    expect(delivered).toEqual([]);
+  });
+
   it('make a second instance on Windows quit after it asked for the lock', async () => {
     desktop = createSimulatedDesktop({ os: 'win32', singleInstanceLock: false });
     shell = startShell(desktop);
