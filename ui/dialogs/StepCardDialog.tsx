@@ -65,9 +65,9 @@ function StepCardBody({ steps, eyebrowKey, intro, onSkip, onFinish }: Omit<StepC
     <>
       <div className="flex items-center gap-3 px-5 pt-4">
         {step ? (
-          <span className="text-[11px] font-semibold tracking-[0.08em] text-hub-muted uppercase">{t(eyebrowKey)}</span>
+          <span className="caption-caps text-[11px] font-semibold text-hub-muted">{t(eyebrowKey)}</span>
         ) : (
-          <Dialog.Title className="text-[11px] font-semibold tracking-[0.08em] text-hub-muted uppercase">{t(eyebrowKey)}</Dialog.Title>
+          <Dialog.Title className="caption-caps text-[11px] font-semibold text-hub-muted">{t(eyebrowKey)}</Dialog.Title>
         )}
         <div className="flex-1" />
         <Dialog.Close

@@ -23,7 +23,7 @@ function MonitorMenu({ onChoose }: { onChoose(displayId: number): void }) {
   const displays = useDisplayListStore((state) => state.displays);
   return (
     <div className="w-72 max-w-[calc(100vw-24px)]">
-      <div className="px-2 pt-1 pb-1.5 text-[11px] font-semibold tracking-wide text-muted-foreground uppercase">{t('monitor.title')}</div>
+      <div className="px-2 pt-1 pb-1.5 caption-caps text-[11px] font-semibold text-muted-foreground">{t('monitor.title')}</div>
       <DisplayList displays={displays} onChoose={onChoose} />
     </div>
   );
