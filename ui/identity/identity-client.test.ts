@@ -72,6 +72,18 @@ describe('identity client', () => {
     expect(client.getState()).toEqual({ isLoading: false, isAuthenticated: false, user: undefined });
   });
 
+  it('keeps a login whose callback arrives while the start still looks for a cached session', async () => {
+    let finishRestore: (profile: null) => void = () => undefined;
+    const client = createIdentityClient(backend({ restore: () => new Promise((resolve) => (finishRestore = resolve)) }), {
+      recover: vi.fn(),
+    });
+    const starting = client.start();
+    const completing = client.completeCallback('auth/callback?code=c&state=s');
+    finishRestore(null);
+    await Promise.all([starting, completing]);
+    expect(client.getState()).toEqual({ isLoading: false, isAuthenticated: true, user: PROFILE });
+  });
+
   it('signs out even when forgetting the cached tokens fails, and raises the failure', async () => {
     const failure = new Error('storage unavailable');
     const client = createIdentityClient(

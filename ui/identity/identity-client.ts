@@ -70,6 +70,8 @@ export function createIdentityClient(backend: IdentityBackend, options: Identity
       }
     },
     async completeCallback(remainder) {
+      // A start still looking for a cached session would otherwise overwrite this login when it ends.
+      await started;
       const before = state;
       publish({ ...state, isLoading: true });
       try {
