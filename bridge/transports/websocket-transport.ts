@@ -45,8 +45,15 @@ export function connectWebSocketBridge(socket: SocketLike): Promise<WebSocketBri
         if (closed) return Promise.reject(new Error('Desktop bridge connection closed'));
         const id = nextId++;
         return new Promise((resolve, reject) => {
+          const text = JSON.stringify({ kind: 'invoke', id, channel, args: [...args] } satisfies PageToHost);
           pending.set(id, { resolve, reject });
-          socket.send(JSON.stringify({ kind: 'invoke', id, channel, args: [...args] } satisfies PageToHost));
+          try {
+            socket.send(text);
+          } catch (error) {
+            // A request that never went out must not wait for an answer.
+            pending.delete(id);
+            throw error;
+          }
         });
       },
       send(channel, args) {
