@@ -22,11 +22,6 @@ export function developmentServerAddress(platform: DesktopPlatform): string | nu
   }
 }
 
-/** The address the window loads: the development server, or the built page as a file address. */
-export function appPageAddress(platform: DesktopPlatform): string {
-  return developmentServerAddress(platform) ?? pathToFileURL(platform.paths.pageFile).href;
-}
-
 /**
  * Whether an address is the app's own page: the built file itself (any query or fragment), or anything
  * on the development server's origin while one is in use.

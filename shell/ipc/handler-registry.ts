@@ -7,7 +7,8 @@ import { isTrustedSender } from './app-page';
  * Registers handlers from the bridge's table behind the sender and argument checks.
  *
  * A request from anywhere but the app page's main frame is refused and logged without running the
- * handler; so is one whose arguments do not match the table. A notice that fails either check is dropped.
+ * handler; so is one whose arguments do not match the table. A notice from anywhere else is dropped (notices
+ * carry nothing the shell reads, so only their sender is checked).
  */
 export function createHandlerRegistry(
   platform: DesktopPlatform,
