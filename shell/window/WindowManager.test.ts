@@ -178,6 +178,14 @@ describe('current display and pushes', () => {
     expect(manager.isDestroyed()).toBe(true);
   });
 
+  it('while hidden, currentDisplay is the display the window returns to, not the one nearest its hiding place', () => {
+    const { manager } = setup([PRIMARY, RIGHT]);
+    manager.hide();
+    expect(manager.currentDisplayId).toBe(1);
+    manager.moveToDisplay(desktop.screen.getAllDisplays()[1]!);
+    expect(manager.currentDisplayId).toBe(2);
+  });
+
   it('currentDisplay before the runtime is ready is nothing, with the warning', () => {
     const { manager } = setup([PRIMARY], { ready: false });
     const elsewhere = createSimulatedDesktop();

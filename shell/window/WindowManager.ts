@@ -63,7 +63,11 @@ export class WindowManager extends ServiceBase {
   /** The display the window overlaps most; null without a window or before the runtime is ready. */
   get currentDisplay(): DisplayRecord | null {
     const window = this._usableWindow();
-    return window ? this._screen.getDisplayMatching(window.getBounds()) : null;
+    if (!window) return null;
+    const bounds = window.getBounds();
+    // A hidden overlay sits beyond every display; it belongs to the display it will show on again.
+    const where = this._isHidden && this._windowPositionBeforeHide ? { ...bounds, ...this._windowPositionBeforeHide } : bounds;
+    return this._screen.getDisplayMatching(where);
   }
 
   get currentDisplayId(): number | null {
