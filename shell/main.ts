@@ -157,7 +157,7 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     // 4. Once per run: a re-created window shares the page session and the registered handlers.
     if (!windowOnceInstalled) {
       windowOnceInstalled = true;
-      installDisplayMediaHandling(ctx, windowManager);
+      installDisplayMediaHandling(ctx);
       installPagePermissions(platform, log);
       registerIgnoreMouseEventsHandler(ctx, windowManager);
     }

@@ -18,7 +18,8 @@ beforeEach(() => {
     ],
     captureWindows: [{ name: 'Video Call' }],
   });
-  installDisplayMediaHandling(shell.ctx, createOverlay(shell).windowManager);
+  createOverlay(shell);
+  installDisplayMediaHandling(shell.ctx);
   appPage = pathToFileURL(shell.desktop.paths.pageFile).href;
   shell.desktop.logger.clear();
 });
@@ -98,7 +99,7 @@ describe('display-media requests', () => {
   });
 
   it('are handled by one handler however often the handling is installed', () => {
-    installDisplayMediaHandling(shell.ctx, createOverlay(shell).windowManager);
+    installDisplayMediaHandling(shell.ctx);
     expect(shell.desktop.session.displayMediaHandlerSets).toBe(1);
   });
 });

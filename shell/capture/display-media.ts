@@ -2,7 +2,6 @@ import type { ShellContext } from '../context';
 import { isAppPageUrl } from '../ipc/app-page';
 import type { CaptureSource, DisplayMediaAnswer, DisplayMediaRequest, SessionPort } from '../platform/types';
 import { readSelectedSourceId, sourceSelectionKey } from '../storage/source-selection';
-import type { WindowManager } from '../window/WindowManager';
 import { LoopbackArming } from './loopback-arming';
 
 /** Thumbnails are not needed to answer; a zero size makes the platform skip them. */
@@ -27,7 +26,7 @@ function describeOrigin(frameUrl: string | null): string {
  * app's own page is answered; a frame from anywhere else could otherwise record the screen and the
  * computer's sound.
  */
-export function installDisplayMediaHandling(ctx: ShellContext, _windowManager: WindowManager): void {
+export function installDisplayMediaHandling(ctx: ShellContext): void {
   const { platform, registry, store, log } = ctx;
   if (installed.has(platform.session)) return;
   installed.add(platform.session);

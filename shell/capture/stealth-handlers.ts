@@ -1,6 +1,6 @@
-import { STORAGE_KEYS } from '../../bridge/storage-keys';
 import type { ShellContext } from '../context';
 import type { CaptureSource, DesktopCapturerPort, Size } from '../platform/types';
+import { writeStealthPreference } from '../storage/stealth-preference';
 import type { WindowManager } from '../window/WindowManager';
 
 /** Only the id is wanted: the smallest thumbnail the platform accepts. */
@@ -27,7 +27,7 @@ export function registerStealthHandlers(ctx: ShellContext, windowManager: Window
 
   registry.handle('setStealthEnabled', (enabled, persist = true) => {
     windowManager.setContentProtection(enabled);
-    if (persist) store.set(STORAGE_KEYS.stealthEnabled.key, enabled);
+    if (persist) writeStealthPreference(store, enabled);
     return windowManager.contentProtectionEnabled;
   });
 
