@@ -12,7 +12,7 @@ export function LiveSessionFrame() {
     <FramePanel label={t('session.currentSession')}>
       <div className="flex flex-col gap-4 bg-hub-main p-8">
         <div>
-          <div className="text-xs font-medium tracking-wide text-hub-muted uppercase">{t('session.currentSession')}</div>
+          <div className="caption-caps text-xs font-medium text-hub-muted">{t('session.currentSession')}</div>
           <div className="mt-1 font-mono text-sm break-all">{sessionId}</div>
         </div>
         <button
