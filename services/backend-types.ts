@@ -109,12 +109,8 @@ export interface AgentDefinition {
   prompt: string;
 }
 
-/** A session's settings, exactly as `sessions.getMetadata` returns them. */
-export interface SessionContext {
-  sessionId: SessionId;
-  title: string;
-  /** Milliseconds since the epoch. */
-  lastActive: number;
+/** The choices a session is made with and keeps (a type, so that function arguments can spread it). */
+export type SessionOptions = {
   mode: SessionMode;
   outputFormat: OutputFormat;
   model: string;
@@ -125,6 +121,14 @@ export interface SessionContext {
   liveTranslationEnabled: boolean;
   liveTranslationLanguage: string;
   diarizationEnabled: boolean;
+};
+
+/** A session's settings, exactly as `sessions.getMetadata` returns them. */
+export interface SessionContext extends SessionOptions {
+  sessionId: SessionId;
+  title: string;
+  /** Milliseconds since the epoch. */
+  lastActive: number;
   agent: AgentDefinition;
 }
 
@@ -147,20 +151,10 @@ export const DEFAULT_SESSION_CONTEXT: Readonly<SessionContext> = Object.freeze({
 });
 
 /** The new-session form's choices, as `sessions.create` takes them. */
-export type CreateSessionArgs = {
+export type CreateSessionArgs = SessionOptions & {
   agentId?: AgentId;
   presetAgentId?: PresetAgentId;
   language: string;
-  mode: SessionMode;
-  outputFormat: OutputFormat;
-  model: string;
-  thinkingEnabled: boolean;
-  autoSkip: boolean;
-  showUserTranscript: boolean;
-  showGuestTranscript: boolean;
-  liveTranslationEnabled: boolean;
-  liveTranslationLanguage: string;
-  diarizationEnabled: boolean;
   /** Preset sessions only; absent for an own agent. */
   sessionDocumentIds?: DocumentId[];
   clientInfo?: ClientInfo;
