@@ -225,25 +225,35 @@ describe('page security', () => {
     expect(desktop.logger.texts().join('\n')).not.toContain('token=abc');
   });
 
-  it.each<[string, string, string[], 'app' | 'other', boolean]>([
+  it.each<[string, string, string[], 'app' | 'app frame' | 'other', boolean]>([
     ['the microphone', 'media', ['audio'], 'app', true],
     ['the camera', 'media', ['video'], 'app', false],
     ['camera and microphone', 'media', ['audio', 'video'], 'app', false],
     ['display capture', 'display-capture', [], 'app', true],
+    ['a clipboard write', 'clipboard-sanitized-write', [], 'app', true],
+    ['a clipboard read', 'clipboard-read', [], 'app', false],
     ['notifications', 'notifications', [], 'app', false],
     ['the microphone for another page', 'media', ['audio'], 'other', false],
-  ])('a permission request for %s is granted: %s', async (_, permission, mediaTypes, from, granted) => {
+    ['a clipboard write for another page', 'clipboard-sanitized-write', [], 'other', false],
+    ['a clipboard write for a frame inside the app page', 'clipboard-sanitized-write', [], 'app frame', false],
+  ])('a permission request for %s (%s %j from %s) is granted: %s', async (_, permission, mediaTypes, from, granted) => {
     const { desktop } = await runShell();
-    const url = from === 'app' ? pathToFileURL(desktop.paths.pageFile).href : 'https://evil.example/';
-    expect(desktop.session.requestPermission(permission, url, mediaTypes)).toBe(granted);
+    const url = from === 'other' ? 'https://evil.example/' : pathToFileURL(desktop.paths.pageFile).href;
+    expect(desktop.session.requestPermission(permission, url, mediaTypes, from !== 'app frame')).toBe(granted);
   });
 
-  it('permission checks pass only for the app page', async () => {
+  it.each<[string, string, 'app' | 'app frame' | 'other', boolean]>([
+    ['the microphone', 'media', 'app', true],
+    ['the microphone for another page', 'media', 'other', false],
+    ['geolocation', 'geolocation', 'app', false],
+    ['a clipboard write', 'clipboard-sanitized-write', 'app', true],
+    ['a clipboard write for another page', 'clipboard-sanitized-write', 'other', false],
+    ['a clipboard write for a frame inside the app page', 'clipboard-sanitized-write', 'app frame', false],
+    ['a clipboard read', 'clipboard-read', 'app', false],
+  ])('a permission check for %s (%s from %s) passes: %s', async (_, permission, from, passes) => {
     const { desktop } = await runShell();
-    const page = pathToFileURL(desktop.paths.pageFile).href;
-    expect(desktop.session.checkPermission('media', page)).toBe(true);
-    expect(desktop.session.checkPermission('media', 'https://evil.example/')).toBe(false);
-    expect(desktop.session.checkPermission('geolocation', page)).toBe(false);
+    const url = from === 'other' ? 'https://evil.example/' : pathToFileURL(desktop.paths.pageFile).href;
+    expect(desktop.session.checkPermission(permission, url, from !== 'app frame')).toBe(passes);
   });
 });
 

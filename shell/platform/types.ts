@@ -163,14 +163,22 @@ export interface DisplayMediaAnswer {
 
 export type PermissionName = string;
 
+/** A page's permission request; `isMainFrame` is false for a frame inside the page. */
+export interface PermissionRequestRecord {
+  permission: PermissionName;
+  requestingUrl: string;
+  mediaTypes: string[];
+  isMainFrame: boolean;
+}
+
+export type PermissionCheckRecord = Omit<PermissionRequestRecord, 'mediaTypes'>;
+
 export interface SessionPort {
   setDisplayMediaRequestHandler(
     handler: (request: DisplayMediaRequest, callback: (answer: DisplayMediaAnswer) => void) => void,
   ): void;
-  setPermissionRequestHandler(
-    handler: (request: { permission: PermissionName; requestingUrl: string; mediaTypes: string[] }) => boolean,
-  ): void;
-  setPermissionCheckHandler(handler: (check: { permission: PermissionName; requestingUrl: string }) => boolean): void;
+  setPermissionRequestHandler(handler: (request: PermissionRequestRecord) => boolean): void;
+  setPermissionCheckHandler(handler: (check: PermissionCheckRecord) => boolean): void;
 }
 
 export interface DialogPort {
