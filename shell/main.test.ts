@@ -5,6 +5,11 @@ import { FATAL_DIALOG_ADVICE, FATAL_DIALOG_TITLE } from './main';
 import type { SimulatedDesktop, SimulatedOs } from './platform/simulated';
 import { inOrder, runShell, stopShells } from './testing/shell-harness';
 
+/** Lets the promise continuations of a settled page load run. */
+async function settle() {
+  for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-05-04T08:00:00Z') });
 });
@@ -198,15 +203,6 @@ describe('window creation', () => {
     expect(desktop.logger.texts().some((line) => line === 'Loading from dev server: http://localhost:5173/')).toBe(!packaged);
   });
 
-  it('logs a page that fails to load and keeps running', async () => {
-    const { desktop, window, shell } = await runShell({ loadPage: false });
-    window().webContents.failLoad();
-    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
-    expect(desktop.logger.indexOf('Failed to load the interface:')).toBeGreaterThan(-1);
-    expect(desktop.app.quitCalls).toBe(0);
-    expect(shell.windowManager.isInitialized()).toBe(true);
-  });
-
   it('logs finished loads and an unresponsive page', async () => {
     const { desktop, window } = await runShell();
     window().webContents.becomeUnresponsive();
@@ -275,6 +271,47 @@ describe('fatal start-up path', () => {
     expect(shell.windowManager.isInitialized()).toBe(false);
   });
 
+  it('a first page that fails to load logs, records, shows the dialog and quits, in this order', async () => {
+    const { desktop, shell, window } = await runShell({ loadPage: false });
+    const steps = [
+      vi.spyOn(desktop.logger, 'error'),
+      vi.spyOn(shell.crashLog, 'record'),
+      vi.spyOn(desktop.dialog, 'showErrorBox'),
+      vi.spyOn(desktop.app, 'quit'),
+    ];
+    window().webContents.failLoad(-6, 'ERR_FILE_NOT_FOUND');
+    await settle();
+    const fatal = desktop.logger.lines.find((line) => line.text.startsWith('Fatal error during app startup:'));
+    expect(fatal?.text).toContain('ERR_FILE_NOT_FOUND (-6)');
+    expect(shell.crashLog.pending().map((event) => event.type)).toEqual(['startup-failure']);
+    expect(desktop.dialog.shown).toMatchObject([{ kind: 'error-box', title: FATAL_DIALOG_TITLE }]);
+    expect(desktop.app.quitCalls).toBe(1);
+    const order = steps.map((spy) => spy.mock.invocationCallOrder[0]!);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('an aborted first load (a navigation replaced by another) is not a failure', async () => {
+    const { desktop, shell, window } = await runShell({ loadPage: false });
+    const page = pathToFileURL(desktop.paths.pageFile).href;
+    expect(window().webContents.navigate(`${page}#/`)).toBe(true);
+    window().webContents.finishLoad();
+    await settle();
+    expect(desktop.dialog.shown).toEqual([]);
+    expect(desktop.app.quitCalls).toBe(0);
+    expect(shell.crashLog.pending()).toEqual([]);
+    expect(shell.windowManager.isInitialized()).toBe(true);
+  });
+
+  it('a re-created window whose page fails to load is only logged', async () => {
+    const { desktop } = await runShell({ os: 'darwin' });
+    desktop.windows[0]!.close();
+    desktop.app.emitActivate();
+    desktop.windows[1]!.webContents.failLoad();
+    await settle();
+    expect(desktop.logger.indexOf('Failed to load the interface:')).toBeGreaterThan(-1);
+    expect(desktop.app.quitCalls).toBe(0);
+  });
+
   it('an update start that throws ends the process after the window was shown', async () => {
     const { desktop } = await runShell({
       start: {
@@ -313,6 +350,27 @@ describe('lifecycle', () => {
     expect(desktop.logger.texts('error')).toContain(`Renderer process gone: ${reason} (exit ${exitCode})`);
     expect(shell.crashLog.pending().map((event) => [event.type, event.message])).toEqual([['render-process-gone', message]]);
     expect(window().log.names().includes('webContents.reload')).toBe(reloaded);
+  });
+
+  it.each<[string, number[], number]>([
+    ['three crashes within a minute', [0, 20_000, 59_000], 2],
+    ['three crashes spread over more than a minute', [0, 30_000, 61_000], 3],
+  ])('%s: the page is reloaded as often as allowed, then the fatal path', async (_, offsets, reloads) => {
+    const { desktop, shell } = await runShell();
+    const window = desktop.windows[0]!;
+    const start = Date.now();
+    for (const offset of offsets) {
+      vi.setSystemTime(start + offset);
+      window.webContents.crash('crashed', 139);
+    }
+    const fatal = reloads < offsets.length;
+    expect(window.log.names().filter((name) => name === 'webContents.reload')).toHaveLength(reloads);
+    expect(desktop.app.quitCalls).toBe(fatal ? 1 : 0);
+    expect(desktop.dialog.shown.map((shown) => (shown.kind === 'error-box' ? shown.title : shown.kind))).toEqual(fatal ? [FATAL_DIALOG_TITLE] : []);
+    expect(shell.crashLog.pending().map((event) => event.type)).toEqual([
+      ...offsets.map(() => 'render-process-gone'),
+      ...(fatal ? ['render-crash-loop'] : []),
+    ]);
   });
 
   it.each<[string, boolean]>([
