@@ -133,6 +133,8 @@ export interface WindowPort extends EventSource {
 }
 
 export type WindowOptions = BrowserWindowConstructorOptions;
+export type MessageDialogOptions = MessageBoxOptions;
+export type MessageDialogResult = MessageBoxReturnValue;
 
 /** Who sent an IPC message: the frame's address and whether it is the window's main frame. */
 export interface IpcSender {
@@ -182,7 +184,7 @@ export interface SessionPort {
 }
 
 export interface DialogPort {
-  showMessageBox(window: WindowPort | null, options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
+  showMessageBox(window: WindowPort | null, options: MessageDialogOptions): Promise<MessageDialogResult>;
   showErrorBox(title: string, content: string): void;
 }
 
