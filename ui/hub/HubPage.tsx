@@ -26,10 +26,12 @@ export function HubPage() {
   const compact = isCompactMain(size.width);
   const state = useHubPageState(compact);
   const [pointerInside, setPointerInside] = useState(false);
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
 
   return (
     <HubPageContext.Provider value={state}>
       <section
+        ref={setPanel}
         aria-label={t('common.corvane')}
         data-testid="hub-panel"
         onPointerEnter={() => setPointerInside(true)}
@@ -49,7 +51,7 @@ export function HubPage() {
             <HubSectionView section={section} />
           </main>
         </div>
-        <HubOverlays />
+        <HubOverlays panel={panel} />
         <CornerResizeHandles active={pointerInside} onResizeStart={onResizeStart} />
       </section>
     </HubPageContext.Provider>

@@ -20,7 +20,7 @@ export function useRecentSessions(): RecentSessions {
   const [builtAt] = useState(() => Date.now());
   const entries = useMemo(() => toSessionEntries(results, builtAt), [results, builtAt]);
   const more = useCallback(() => loadMore(SESSIONS_PAGE_SIZE), [loadMore]);
-  return { entries, status, loadMore: more };
+  return useMemo(() => ({ entries, status, loadMore: more }), [entries, status, more]);
 }
 
 export interface SessionDeletion extends DeleteState {

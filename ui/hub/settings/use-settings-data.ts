@@ -1,5 +1,5 @@
 import { useConvexAuth, useMutation, useQuery } from 'convex/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SummaryEmailPreference } from '../../../services/backend-types';
 import { api } from '../../../services/functions';
 import { isSummaryEmailPreference, normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
@@ -46,5 +46,7 @@ export function useSummaryEmailSetting(): SummaryEmailSetting {
     },
     [save],
   );
-  return { preference: normalizeSummaryEmailPreference(answer), loaded: answer !== undefined, choose };
+  const preference = normalizeSummaryEmailPreference(answer);
+  const loaded = answer !== undefined;
+  return useMemo(() => ({ preference, loaded, choose }), [preference, loaded, choose]);
 }
