@@ -53,7 +53,7 @@ export function CodePanelView({ blocks, theme }: { blocks: readonly CodeBlock[];
       aria-label={t('session.codePanel.title')}
       className={clsx(
         BACKDROP_CLASS,
-        'flex h-full w-[46%] min-w-[220px] shrink-0 flex-col overflow-hidden rounded-xl border border-border/70 bg-background/80 backdrop-blur-sm',
+        'flex h-full w-[46%] min-w-[220px] shrink-0 flex-col overflow-hidden rounded-xl border border-border/70 bg-background/90 backdrop-blur-sm',
       )}
     >
       <header className="flex h-9 shrink-0 items-center gap-1.5 border-b border-border/60 pr-1.5 pl-3">
