@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/identity/**', 'local/backend/**'],
+    files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/identity/**', 'local/backend/**', 'local/media-room/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,

@@ -30,6 +30,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Wide enough for the hub panel at its default size, as on a desktop.
+            viewport: { width: 1280, height: 800 },
             provider: playwright({
               launchOptions: {
                 executablePath: findChromium(),

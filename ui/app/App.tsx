@@ -10,6 +10,8 @@ import { IdentityProvider, useBackendAuth } from '../identity/IdentityProvider';
 import type { IdentityClient } from '../identity/types';
 import { ClickThroughTracker } from '../overlay/ClickThroughTracker';
 import { OpacitySynchronizer } from '../overlay/OpacitySynchronizer';
+import { MediaRoomClientProvider } from '../session/room/MediaRoomContext';
+import type { MediaRoomClient } from '../session/room/media-room';
 import { ThemeSync } from '../theme/ThemeSync';
 import { AppRoutes } from './AppRoutes';
 import { DeepLinkCallbacks } from './DeepLinkCallbacks';
@@ -25,6 +27,7 @@ export interface AppClients {
   identity: IdentityClient;
   backend: BackendClient;
   links: DeepLinkSource;
+  media: MediaRoomClient;
 }
 
 /** Theme handling shared by every screen. */
@@ -60,7 +63,9 @@ export function App({ clients, crashFlushOnce }: AppProps) {
               <UiKitScope>
                 <ClickThroughTracker>
                   <RootContainer>
-                    <AppRoutes />
+                    <MediaRoomClientProvider client={clients.media}>
+                      <AppRoutes />
+                    </MediaRoomClientProvider>
                     <OpacitySynchronizer />
                     <AppToaster />
                   </RootContainer>

@@ -1,7 +1,7 @@
 import { Navigate, Route, Routes } from 'react-router';
-import { HubFrame } from '../hub-frame/HubFrame';
 import { HUB_SECTIONS } from '../hub-frame/hub-sections';
-import { LiveSessionFrame } from '../hub-frame/LiveSessionFrame';
+import { HubPage } from '../hub/HubPage';
+import { LiveSession } from '../session/LiveSession';
 import { SignInScreen } from '../signin/SignInScreen';
 import { SignInGuard } from './SignInGuard';
 
@@ -17,7 +17,7 @@ export function AppRoutes() {
           path={path}
           element={
             <SignInGuard>
-              <HubFrame />
+              <HubPage />
             </SignInGuard>
           }
         />
@@ -26,7 +26,7 @@ export function AppRoutes() {
         path="/session/:sessionId"
         element={
           <SignInGuard>
-            <LiveSessionFrame />
+            <LiveSession />
           </SignInGuard>
         }
       />

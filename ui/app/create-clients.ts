@@ -1,5 +1,7 @@
 import { ConvexReactClient } from 'convex/react';
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
+import type { SessionContext } from '../../services/backend-types';
+import { api } from '../../services/functions';
 import { registerUploadInterceptor } from '../../services/upload-bytes';
 import { createIdentityClient } from '../identity/identity-client';
 import { browserRecoveryEnvironment, recoverFromTokenFailure } from '../identity/recovery';
@@ -21,16 +23,23 @@ export async function createClients(settings: DeploymentSettings, bridge: Deskto
       createAuth0Identity({ domain: settings.auth0.domain, clientId: settings.auth0.clientId, cache, bridge }),
       { recover, pageAddress: () => window.location.href },
     );
-    return { identity, backend: new ConvexReactClient(settings.convexUrl, { unsavedChangesWarning: false }), links };
+    const { liveKitMediaRoomClient } = await import('../session/room/livekit-client');
+    return {
+      identity,
+      backend: new ConvexReactClient(settings.convexUrl, { unsavedChangesWarning: false }),
+      links,
+      media: liveKitMediaRoomClient,
+    };
   }
 
-  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }] =
+  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }, { createLocalMediaClient }] =
     await Promise.all([
       import('../../local/identity/identity-store'),
       import('../../local/identity/local-authority'),
       import('../../local/identity/local-identity'),
       import('../../local/backend/database'),
       import('../../local/backend/LocalBackendClient'),
+      import('../../local/media-room/local-media-client'),
     ]);
   const authority = new LocalAuthority(await openIdentityDatabase(), settings.localUser);
   const identity = createIdentityClient(createLocalIdentity({ authority, cache, handBack: links.deliver }), { recover });
@@ -43,6 +52,10 @@ export async function createClients(settings: DeploymentSettings, bridge: Deskto
     },
   });
   registerUploadInterceptor((url, body) => local.handleUpload(url, body));
+  const media = createLocalMediaClient({
+    verifyToken: (token) => local.verifyParticipantToken(token),
+    describeSession: async (sessionId) => (await local.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
+  });
   // The local backend offers what convex/react calls on its client, nothing more.
-  return { identity, backend: local as unknown as BackendClient, links };
+  return { identity, backend: local as unknown as BackendClient, links, media };
 }

@@ -5,6 +5,9 @@ import { LocalDatabase } from '../../../local/backend/database';
 import type { Caller } from '../../../local/backend/functions';
 import { api } from '../../../services/functions';
 import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
+import { createLocalMediaClient } from '../../../local/media-room/local-media-client';
+import type { SessionContext } from '../../../services/backend-types';
+import { api } from '../../../services/functions';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { createOncePerRun, type OncePerRun } from '../../crash/flush-crash-logs';
 import type { IdentityClient, IdentityProfile, IdentityState } from '../../identity/types';
@@ -92,6 +95,14 @@ export interface RenderAppOptions {
   once?: OncePerRun;
 }
 
+/** The local media room on the test backend's tokens. */
+export function localMedia(backend: LocalBackendClient) {
+  return createLocalMediaClient({
+    verifyToken: (token) => backend.verifyParticipantToken(token),
+    describeSession: async (sessionId) => (await backend.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
+  });
+}
+
 /** Renders the whole app at a route, on the fake shell. */
 export function renderApp(path: string, options: RenderAppOptions) {
   const shell = options.shell ?? quietShell();
@@ -100,7 +111,7 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const links = createDeepLinkSource(shell.bridge);
   const screen = render(
     <App
-      clients={{ identity: options.identity, backend: backend as unknown as ConvexReactClient, links }}
+      clients={{ identity: options.identity, backend: backend as unknown as ConvexReactClient, links, media: localMedia(backend) }}
       crashFlushOnce={options.once ?? createOncePerRun()}
     />,
   );

@@ -1,0 +1,6 @@
+import { SectionPlaceholder } from '../SectionPlaceholder';
+
+/** The new-session form. */
+export function NewSessionSection() {
+  return <SectionPlaceholder section="new" />;
+}

@@ -1,0 +1,61 @@
+import { expect } from 'vitest';
+import { page } from 'vitest/browser';
+import { LIVE_SESSION_FIELDS } from '../../../local/backend/session-fixture';
+import type { AgentSummary, SessionId } from '../../../services/backend-types';
+import { api } from '../../../services/functions';
+import { ADA, quietShell, renderApp, scriptedIdentity, testBackend } from '../../app/testing/app-harness';
+import type { FakeShell } from '../../test/fake-bridge';
+
+const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
+
+export const SESSION_TITLES = [
+  'Frontend interview — Northwind',
+  'System design mock',
+  'Weekly sync with design',
+  'Coding round: graphs',
+  'Behavioural practice',
+  'Product review with Lin',
+  'Take-home walkthrough',
+  'Salary negotiation prep',
+  'Onsite loop, day one',
+  'Recruiter screen',
+  'Pairing session',
+  'Retro notes',
+];
+
+/** A database with Ada's profile and `count` sessions, newest first in the order of `SESSION_TITLES`. */
+export async function databaseWithSessions(count: number, options: { titled?: boolean } = {}): Promise<{ name: string; ids: SessionId[] }> {
+  const seeded = testBackend();
+  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
+  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
+  const [agent] = (await seeded.client.query(api.agents.getAll, {})) as AgentSummary[];
+  const ids: SessionId[] = [];
+  for (let index = 0; index < count; index++) {
+    ids.push((await seeded.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, agentId: agent!._id })) as SessionId);
+  }
+  await seeded.client.close();
+  const database = await seeded.readDatabase();
+  const newest = new Date(2026, 11, 22, 17, 45).getTime();
+  ids.forEach((id, index) => {
+    database.patch('sessions', id, {
+      lastActive: newest - index * 26 * 60 * 60 * 1000,
+      // The local backend always names a session; an empty name stands for a session without one.
+      title: options.titled === false ? '' : SESSION_TITLES[index % SESSION_TITLES.length]!,
+    });
+  });
+  await database.flush();
+  database.close();
+  return { name: seeded.databaseName, ids };
+}
+
+/** The app signed in as Ada at a hub route, on a database prepared before. */
+export async function openHub(path: string, options: { databaseName?: string; shell?: FakeShell } = {}) {
+  const identity = scriptedIdentity();
+  identity.signInAs(ADA);
+  const databaseName = options.databaseName ?? (await databaseWithSessions(0)).name;
+  const backend = testBackend({ databaseName });
+  const shell = options.shell ?? quietShell();
+  const view = renderApp(path, { identity: identity.client, backend: backend.client, shell });
+  await expect.element(page.getByTestId('hub-panel')).toBeVisible();
+  return { ...view, identity };
+}

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import type { Corner } from '../overlay/CornerResizeHandles';
+import { resizeFromCorner, type BoxOffset } from '../overlay/corner-resize';
+import { NO_DRAG_SELECTOR } from '../overlay/drag-handle';
+import { fitStoredHubSize, useDashboardLayoutStore } from './dashboard-layout-store';
+import { HUB_MIN_SIZE, hubMaxSize } from './hub-layout';
+
+// Links and resize handles inside the title bar keep their own pointer presses too.
+const NOT_A_DRAG = `${NO_DRAG_SELECTOR}, a, [data-resize-handle]`;
+
+function windowSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The hub panel's place and size: centred and moved by a drag offset, dragged by its title bar,
+ * resized from its corners, and its stored size fitted to the window on show and on every window resize.
+ */
+export function useHubFrame() {
+  const size = useDashboardLayoutStore((state) => state.layoutDimensions);
+  const [offset, setOffset] = useState<BoxOffset>({ x: 0, y: 0 });
+  const gesture = useRef<{ pointerId: number; startX: number; startY: number; baseOffset: BoxOffset } | null>(null);
+
+  useEffect(() => {
+    const fit = () => fitStoredHubSize(useDashboardLayoutStore, windowSize());
+    // The stored size is fitted once it is known; fitting the defaults would overwrite it.
+    const stopWaiting = useDashboardLayoutStore.persist.hasHydrated()
+      ? (fit(), () => undefined)
+      : useDashboardLayoutStore.persist.onFinishHydration(() => fit());
+    window.addEventListener('resize', fit);
+    return () => {
+      stopWaiting();
+      window.removeEventListener('resize', fit);
+    };
+  }, []);
+
+  const onPointerDown = useCallback(
+    (event: ReactPointerEvent<HTMLElement>) => {
+      const target = event.target as Element;
+      // Presses inside portals (menus, dialogs) bubble here through React but are not on the bar.
+      if (event.button !== 0 || !event.currentTarget.contains(target) || target.closest(NOT_A_DRAG)) return;
+      gesture.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, baseOffset: offset };
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A synthetic pointer has nothing to capture; the move and up events still arrive here.
+      }
+    },
+    [offset],
+  );
+  const onPointerMove = useCallback((event: ReactPointerEvent<HTMLElement>) => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    setOffset({ x: current.baseOffset.x + event.clientX - current.startX, y: current.baseOffset.y + event.clientY - current.startY });
+  }, []);
+  const onPointerEnd = useCallback((event: ReactPointerEvent<HTMLElement>) => {
+    if (gesture.current?.pointerId === event.pointerId) gesture.current = null;
+  }, []);
+
+  const onResizeStart = useCallback(
+    (corner: Corner, event: ReactPointerEvent<HTMLDivElement>) => {
+      if (event.button !== 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const start = { x: event.clientX, y: event.clientY, size, offset, pointerId: event.pointerId };
+      const move = (moveEvent: PointerEvent) => {
+        if (moveEvent.pointerId !== start.pointerId) return;
+        const next = resizeFromCorner({
+          corner,
+          startSize: start.size,
+          startOffset: start.offset,
+          dx: moveEvent.clientX - start.x,
+          dy: moveEvent.clientY - start.y,
+          min: HUB_MIN_SIZE,
+          max: hubMaxSize(windowSize()),
+        });
+        useDashboardLayoutStore.getState().setLayoutDimensions(next.size);
+        setOffset(next.offset);
+      };
+      const end = (endEvent: PointerEvent) => {
+        if (endEvent.pointerId !== start.pointerId) return;
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', end);
+        window.removeEventListener('pointercancel', end);
+      };
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', end);
+      window.addEventListener('pointercancel', end);
+    },
+    [size, offset],
+  );
+
+  return {
+    size,
+    offset,
+    dragHandleProps: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+    onResizeStart,
+  };
+}

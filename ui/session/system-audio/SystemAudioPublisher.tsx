@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { toast } from 'sonner';
+import { getBridge } from '../../bridge/bridge-access';
+import { useSystemAudioAvailability } from '../agent/system-audio-availability';
+import { useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
+import { PERMISSION_WARNING_MS, SystemAudioPublisherLogic, type SystemAudioDeps } from './system-audio-publisher';
+
+function openScreenCaptureSettings(): void {
+  getBridge()
+    ?.openScreenCaptureSettings()
+    .catch((error: unknown) => console.error('Failed to open screen capture settings:', error));
+}
+
+/** The macOS warning, in English in both languages. */
+function showPermissionWarning(): void {
+  toast.warning('System audio requires Screen Recording permission.', {
+    description: 'Please enable it in System Settings > Privacy & Security > Screen Recording, then restart the app.',
+    duration: PERMISSION_WARNING_MS,
+    action: { label: 'Open Settings', onClick: openScreenCaptureSettings },
+  });
+}
+
+const deps: SystemAudioDeps = {
+  getPlatform: async () => {
+    const bridge = getBridge();
+    if (!bridge) throw new Error('No desktop shell');
+    return bridge.getPlatform();
+  },
+  prepareSystemAudioCapture: async () => {
+    const bridge = getBridge();
+    if (!bridge) throw new Error('No desktop shell');
+    return bridge.prepareSystemAudioCapture();
+  },
+  getDisplayMedia: (constraints) => navigator.mediaDevices.getDisplayMedia(constraints),
+  setAvailable: (available) => useSystemAudioAvailability.getState().setAvailable(available),
+  showPermissionWarning,
+};
+
+/** Publishes the system's sound into the room while it is connected; off in mock sessions. */
+export function SystemAudioPublisher({ enabled }: { enabled: boolean }): null {
+  const room = useMediaRoom();
+  const { connectionState } = useRoomSnapshot();
+  const [logic] = useState(() => new SystemAudioPublisherLogic(room, deps));
+
+  useEffect(() => {
+    logic.update(enabled, connectionState);
+  }, [logic, enabled, connectionState]);
+
+  useEffect(() => () => logic.dispose(), [logic]);
+
+  return null;
+}
