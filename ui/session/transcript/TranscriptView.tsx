@@ -48,6 +48,8 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   const messages = useConversationStore((state) => state.messages);
   const interviewerSpeaking = useConversationStore((state) => Boolean(state.streamingInterviewerMessage));
   const streamingAgent = useFrameCoalesced(useConversationStore, selectAgent);
+  // Read at once, not per frame: in the render that adds the finished answer, its streaming row must go.
+  const answerStreaming = useConversationStore((state) => state.streamingAgentMessage !== null);
   const streamingReasoning = useFrameCoalesced(useConversationStore, selectReasoning);
   const showSystemAudioTranscript = useDisplayPreferences((state) => state.showSystemAudioTranscript);
   const showTranscriptionDisplay = useDisplayPreferences((state) => state.showTranscriptionDisplay);
@@ -71,19 +73,26 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   }, [agentBusy, reasoningBusy]);
 
   const streamingMessage = useMemo<ConversationMessage | null>(
-    () => (streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: new Date().toISOString() } : null),
-    [streamingAgent],
+    () => (answerStreaming && streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: new Date().toISOString() } : null),
+    [answerStreaming, streamingAgent],
   );
 
   return (
     <div ref={scroller} data-transcript className={clsx(BACKDROP_CLASS, 'scrollbar-thin min-h-0 overflow-x-hidden overflow-y-auto', className)}>
       <div className={clsx(BACKDROP_CLASS, 'flex min-h-full flex-col gap-3 px-1 py-1')}>
         {streamingReasoning && <ThinkingBox text={streamingReasoning} />}
-        {streamingMessage && <MessageRow message={streamingMessage} width={width} theme={theme} fontSize={fontSize} streaming />}
-        {showSystemAudioTranscript && interviewerSpeaking && <StreamingInterviewerRow width={width} theme={theme} fontSize={fontSize} />}
-        {rows.map((message, index) => (
-          <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
-        ))}
+        {[
+          // The streaming answer has the key its finished row will have, so finishing it draws nothing again.
+          streamingMessage && (
+            <MessageRow key={rows.length + 1} message={streamingMessage} width={width} theme={theme} fontSize={fontSize} streaming />
+          ),
+          showSystemAudioTranscript && interviewerSpeaking && (
+            <StreamingInterviewerRow key="interviewer" width={width} theme={theme} fontSize={fontSize} />
+          ),
+          ...rows.map((message, index) => (
+            <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
+          )),
+        ]}
       </div>
     </div>
   );
