@@ -25,6 +25,16 @@ export interface Figure {
   target: Target | null;
 }
 
+/** A figure and its baseline, each drawn from the runs of an interleaved measurement. */
+export function pairedFigure<T>(
+  runs: { value: readonly T[]; baseline: readonly T[] },
+  pick: (run: T) => number | readonly number[],
+  figure: Omit<Figure, 'samples' | 'baselineSamples'>,
+): Figure {
+  const samples = (list: readonly T[]) => list.flatMap((run) => pick(run));
+  return { ...figure, samples: samples(runs.value), baselineSamples: figure.baselineName ? samples(runs.baseline) : null };
+}
+
 /** One line of out/bench/results.json. */
 export interface FigureResult {
   name: string;

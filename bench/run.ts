@@ -1,11 +1,21 @@
 import { resolve } from 'node:path';
 import { benchBridgeRoundTrip } from './bridge-round-trip';
+import { benchClickThrough } from './click-through';
+import { benchFirstScreen } from './first-screen';
+import { benchLongSession } from './long-session';
+import { benchShortcutRequest } from './shortcut-request';
+import { benchStreaming } from './streaming';
 import { formatLine, resolveFigure, writeResults, type Figure, type ResolvedFigure } from './harness';
 
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? '5');
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? '3');
 const RESULTS_PATH = resolve(import.meta.dirname, '../out/bench/results.json');
 
 const benchmarks: { name: string; run: (rounds: number) => Promise<Figure[]> }[] = [
+  { name: 'streaming answer', run: benchStreaming },
+  { name: 'first screen', run: benchFirstScreen },
+  { name: 'long session', run: benchLongSession },
+  { name: 'shortcut to request', run: benchShortcutRequest },
+  { name: 'click-through', run: benchClickThrough },
   { name: 'bridge round trip', run: benchBridgeRoundTrip },
 ];
 
