@@ -1,3 +1,4 @@
+import clsx from 'clsx';
 import { useQuery } from 'convex/react';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
@@ -6,6 +7,7 @@ import { useSignOut } from '../hub-frame/use-sign-out';
 import { MODELS } from '../hub/new-session/session-options';
 import { useIdentity } from '../identity/IdentityProvider';
 import { usePlatform } from '../platform/use-platform';
+import { BACKDROP_CLASS } from '../overlay/backdrop';
 import { StealthTestDialog } from '../stealth/StealthTestDialog';
 import { tourStepCount } from '../tour/tour-steps';
 import { useTourStore } from '../tour/tour-store';
@@ -47,7 +49,8 @@ export function SessionView() {
   const email = typeof user?.email === 'string' ? user.email : '';
   const picture = typeof user?.picture === 'string' ? user.picture : undefined;
   return (
-    <>
+    // The box sits centred on the overlay, whatever the wrappers around the screen lay out.
+    <div className={clsx(BACKDROP_CLASS, 'flex min-h-0 w-full flex-1 items-center justify-center')}>
       <SessionBox
         model={model}
         mode={context.mode}
@@ -64,6 +67,6 @@ export function SessionView() {
         }}
       />
       <StealthTestDialog open={model.stealthTestOpen} onClose={model.closeStealthTest} />
-    </>
+    </div>
   );
 }
