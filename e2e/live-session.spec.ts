@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
 import { removeDataDir, startPreviewProcess, type PreviewProcess } from './preview';
+
+// A microphone for the room to publish: Chromium's fake capture device, allowed without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_QUIET_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 
 /**
  * Puts a session into the local backend's database as `sessions.create` would, for the signed-in user,
@@ -74,6 +83,11 @@ test.afterEach(async () => {
 test('a live session on the local deployment: the agent listens, answers Ask AI with a screenshot, translates, and the end asks about a summary', async ({
   page,
 }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
   await page.clock.install();
   await page.goto(preview.url);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -93,6 +107,8 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   await expect(answer).toContainText('I looked at 1 screenshot');
   await expect(page.getByRole('button', { name: /Screenshot \(0\)/ })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('answer.png') });
+  // The microphone was acquired: no blocking alert.
+  expect(dialogs).toEqual([]);
 
   await page.getByRole('combobox', { name: 'Translation language' }).selectOption('fr');
   await page.getByRole('button', { name: 'Translate' }).click();
