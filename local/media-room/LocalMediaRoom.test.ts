@@ -184,3 +184,17 @@ describe('local agent', () => {
     expect(room.getSnapshot()).toMatchObject({ connectionState: 'disconnected', agent: null });
   });
 });
+
+describe('local media room: leaving', () => {
+  it('streams still open when the room is left end with an error, so no cut-off text is taken as whole', async () => {
+    const { room, streams } = await joined();
+    const agent = await untilListening(room);
+    await room.performRpc(agent, AGENT_METHODS.invoke, encodeInvokePayload([], 'faster', 'detailed'));
+    await vi.advanceTimersByTimeAsync(DEFAULT_AGENT_TIMING.thinkMs + 200);
+    const answer = streams.find((s) => s.topic === 'lk.transcription');
+    expect(answer?.done).toBe(false);
+    await room.disconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toMatchObject({ done: false, failed: true });
+  });
+});

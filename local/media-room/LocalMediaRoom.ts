@@ -201,7 +201,7 @@ export class LocalMediaRoom implements MediaRoom {
     const admission = this._admission;
     this._admission = null;
     admission?.leave();
-    for (const stream of this._streams.values()) stream.close();
+    for (const stream of this._streams.values()) stream.abort(new Error('Disconnected from the room'));
     this._streams.clear();
     for (const call of this._calls.values()) {
       clearTimeout(call.timer);

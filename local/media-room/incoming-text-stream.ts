@@ -4,6 +4,7 @@ import type { IncomingTextStream } from '../../ui/session/room/media-room';
 export class LocalIncomingTextStream implements IncomingTextStream {
   private readonly _chunks: string[] = [];
   private _closed = false;
+  private _failure: Error | null = null;
   private _wake: (() => void) | null = null;
 
   constructor(
@@ -22,6 +23,14 @@ export class LocalIncomingTextStream implements IncomingTextStream {
     this._notify();
   }
 
+  /** Ends the stream with an error, as a room does with streams still open when it is left. */
+  abort(error: Error): void {
+    if (this._closed) return;
+    this._failure = error;
+    this._closed = true;
+    this._notify();
+  }
+
   async readAll(): Promise<string> {
     let text = '';
     for await (const chunk of this) text += chunk;
@@ -35,6 +44,7 @@ export class LocalIncomingTextStream implements IncomingTextStream {
         yield next;
         continue;
       }
+      if (this._failure) throw this._failure;
       if (this._closed) return;
       await new Promise<void>((resolve) => (this._wake = resolve));
     }

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useAgentStatus } from './agent/agent-status';
 import { useSessionController } from './controller/SessionController';
 import { useConversationStore } from './conversation/conversation-store';
+import { TRANSLATION_LANGUAGES } from './translation/translation-languages';
 import { useTranslationStore } from './translation/translation-store';
 
 const button =
@@ -49,6 +50,18 @@ export function SessionPlaceholderView() {
         <button type="button" className={button} aria-pressed={session.isTranslationEnabled} onClick={session.toggleTranslationMode} disabled={session.translationDisabled && !session.isTranslationEnabled}>
           {t('session.translation.translate')}
         </button>
+        <select
+          aria-label={t('session.translation.targetLanguage')}
+          className="app-no-drag h-8 rounded-lg border border-white/15 bg-transparent px-2 text-[13px]"
+          value={session.targetLanguage}
+          onChange={(event) => session.setTargetLanguage(event.target.value as typeof session.targetLanguage)}
+        >
+          {TRANSLATION_LANGUAGES.map((language) => (
+            <option key={language.code} value={language.code} className="bg-zinc-900">
+              {t(language.labelKey)}
+            </option>
+          ))}
+        </select>
         <button type="button" className={button} onClick={session.isDisconnected ? session.connect : session.disconnect}>
           {session.isDisconnected ? t('session.connect') : t('session.disconnect')}
         </button>

@@ -36,6 +36,7 @@ export interface RecordedStream {
   sender: string;
   text: string;
   done: boolean;
+  failed: boolean;
 }
 
 /** Reads every stream of every agent topic to its end, in arrival order. */
@@ -43,12 +44,12 @@ export function recordStreams(room: MediaRoom): RecordedStream[] {
   const recorded: RecordedStream[] = [];
   for (const topic of Object.values(TOPICS)) {
     room.registerTextStreamHandler(topic, (stream, sender) => {
-      const entry: RecordedStream = { topic, attributes: stream.attributes, sender: sender.identity, text: '', done: false };
+      const entry: RecordedStream = { topic, attributes: stream.attributes, sender: sender.identity, text: '', done: false, failed: false };
       recorded.push(entry);
       void (async () => {
         for await (const chunk of stream) entry.text += chunk;
         entry.done = true;
-      })();
+      })().catch(() => (entry.failed = true));
     });
   }
   return recorded;
