@@ -21,6 +21,24 @@ export default defineConfig({
       },
       {
         plugins: [react(), tailwindcss()],
+        // Found late (lazily loaded, or first imported by a later test file), these would make Vite re-bundle
+        // and reload the page in the middle of a run.
+        optimizeDeps: {
+          include: [
+            'radix-ui',
+            'radix-ui/internal',
+            'zustand',
+            'zustand/vanilla',
+            'zustand/middleware',
+            'react-markdown',
+            'remark-gfm',
+            'remark-math',
+            'rehype-katex',
+            'react-syntax-highlighter/dist/esm/prism-async-light',
+            'react-syntax-highlighter/dist/esm/styles/prism/one-dark',
+            'react-syntax-highlighter/dist/esm/styles/prism/one-light',
+          ],
+        },
         test: {
           name: 'browser',
           globals: true,

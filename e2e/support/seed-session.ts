@@ -1,12 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /**
- * Puts a session into the local backend's database as `sessions.create` would, for the signed-in user,
- * and reloads so that the backend reads it.
+ * Puts a session for the signed-in user into the local backend's database, as `sessions.create` would,
+ * and reloads so that the backend reads it. Returns the session id.
  */
-export async function seedSession(page: Page, options: Record<string, unknown> = {}): Promise<string> {
+export async function seedSession(page: Page, fields: Record<string, unknown> = {}): Promise<string> {
   const id = await page.evaluate(
-    (fields) =>
+    (extra) =>
       new Promise<string>((resolve, reject) => {
         const request = indexedDB.open('corvane-local-backend');
         request.onerror = () => reject(new Error('cannot open the local backend database'));
@@ -17,9 +17,9 @@ export async function seedSession(page: Page, options: Record<string, unknown> =
           const presets = read.objectStore('presetAgents').getAll();
           read.oncomplete = () => {
             const owner = (users.result as Array<{ subject: string }>)[0]?.subject;
-            const preset = (presets.result as Array<{ _id: string; name: string; description: string; prompt: string; mode: string }>).find(
-              (agent) => agent.mode === 'live',
-            );
+            const all = presets.result as Array<{ _id: string; name: string; description: string; prompt: string; mode: string }>;
+            const mode = typeof extra['mode'] === 'string' ? extra['mode'] : 'live';
+            const preset = all.find((agent) => agent.mode === mode) ?? all[0];
             if (!owner || !preset) return reject(new Error('no user or preset yet'));
             const now = Date.now();
             const session = {
@@ -31,7 +31,7 @@ export async function seedSession(page: Page, options: Record<string, unknown> =
               lastActive: now,
               agent: { name: preset.name, description: preset.description, prompt: preset.prompt },
               language: 'en',
-              mode: 'live',
+              mode,
               outputFormat: 'default',
               model: 'gpt-5.1',
               thinkingEnabled: false,
@@ -41,7 +41,7 @@ export async function seedSession(page: Page, options: Record<string, unknown> =
               liveTranslationEnabled: false,
               liveTranslationLanguage: 'en',
               diarizationEnabled: false,
-              ...fields,
+              ...extra,
             };
             const write = db.transaction('sessions', 'readwrite');
             write.objectStore('sessions').put(session);
@@ -52,7 +52,7 @@ export async function seedSession(page: Page, options: Record<string, unknown> =
           };
         };
       }),
-    options,
+    fields,
   );
   await page.reload();
   return id;

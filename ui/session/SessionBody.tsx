@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { startStatusExpiry, useAgentStatus } from './agent/agent-status';
 import { AgentAuthHandshake } from './agent/AgentAuthHandshake';
 import { AgentStreamRouter } from './agent/AgentStreamRouter';
 import { RoomConnectionDriver } from './connection/RoomConnectionDriver';
@@ -10,6 +11,8 @@ import { useTranslationStore } from './translation/translation-store';
 function resetSessionStores(): void {
   useConversationStore.getState().resetSessionMessage();
   useTranslationStore.getState().resetTranslation();
+  // A status line of the previous session means nothing in this one.
+  useAgentStatus.getState().clearStatus();
 }
 
 /** Empties the session's stores on the way in and out, and runs the room-bound workers. */
@@ -19,6 +22,7 @@ export function SessionBody({ children }: { children?: ReactNode }) {
     resetSessionStores();
     return resetSessionStores;
   }, []);
+  useEffect(() => startStatusExpiry(useAgentStatus), []);
   return (
     <>
       <RoomConnectionDriver />

@@ -6,7 +6,6 @@ import type { Caller } from '../../../local/backend/functions';
 import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
 import { createLocalMediaClient } from '../../../local/media-room/local-media-client';
 import type { SessionContext } from '../../../services/backend-types';
-import { api } from '../../../services/functions';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { createOncePerRun, type OncePerRun } from '../../crash/flush-crash-logs';
 import type { IdentityClient, IdentityProfile, IdentityState } from '../../identity/types';

@@ -11,7 +11,7 @@ export function AgentAuthHandshake(): null {
   const [logic] = useState(() => new AgentAuthHandshakeLogic((identity, method, payload) => room.performRpc(identity, method, payload)));
 
   useEffect(() => {
-    logic.start(getIdToken(false));
+    logic.start(() => getIdToken(false));
     return () => logic.stop();
   }, [logic, getIdToken]);
 

@@ -19,7 +19,8 @@ describe('AgentAuthHandshake against the local agent', () => {
     });
     const follow = () => logic.update({ roomState: room.getSnapshot().connectionState, agentIdentity: room.getSnapshot().agent?.identity ?? null });
     room.subscribe(follow);
-    logic.start(Promise.resolve(fakeIdToken(Date.now() + 3600_000)));
+    const tokens = vi.fn(async () => fakeIdToken(Date.now() + 3600_000));
+    logic.start(tokens);
 
     await room.connect(first.serverUrl, first.participantToken);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -30,6 +31,8 @@ describe('AgentAuthHandshake against the local agent', () => {
     await room.connect(second.serverUrl, second.participantToken);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sent).toEqual(['agent-auth-1 auth-token', 'agent-auth-2 auth-token']);
+    // The identity client is asked again for the new connection, so a token that ran out is renewed.
+    expect(tokens).toHaveBeenCalledTimes(2);
     logic.stop();
   });
 
@@ -39,7 +42,7 @@ describe('AgentAuthHandshake against the local agent', () => {
     replies[0]!.catch(() => undefined);
     const call = vi.fn(() => replies.shift() ?? Promise.resolve('ok'));
     const logic = new AgentAuthHandshakeLogic(call);
-    logic.start(Promise.resolve('id-token'));
+    logic.start(async () => 'id-token');
     logic.update({ roomState: 'connected', agentIdentity: null });
     await vi.advanceTimersByTimeAsync(3_000);
     expect(call).not.toHaveBeenCalled();

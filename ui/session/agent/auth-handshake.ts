@@ -14,6 +14,8 @@ export interface HandshakeInputs {
  */
 export class AgentAuthHandshakeLogic {
   private _idToken: string | null = null;
+  private _fetchToken: (() => Promise<string>) | null = null;
+  private _fetching = false;
   private _delivered = false;
   private _inFlight = false;
   private _inputs: HandshakeInputs = { roomState: 'disconnected', agentIdentity: null };
@@ -21,17 +23,20 @@ export class AgentAuthHandshakeLogic {
 
   constructor(private readonly _call: (agentIdentity: string, method: string, payload: string) => Promise<string>) {}
 
-  start(idToken: Promise<string>): void {
-    idToken.then(
-      (token) => (this._idToken = token),
-      (error: unknown) => console.error('Failed to get the ID token for the agent:', error),
-    );
+  /** `fetchToken` is the identity client's silent call; it is asked again for each new connection. */
+  start(fetchToken: () => Promise<string>): void {
+    this._fetchToken = fetchToken;
+    this._refreshToken();
     this._timer ??= setInterval(() => this._tick(), AUTH_RETRY_MS);
   }
 
   update(inputs: HandshakeInputs): void {
     // A change of the room's state, except into "connected", means a new connection to deliver to.
-    if (inputs.roomState !== this._inputs.roomState && inputs.roomState !== 'connected') this._delivered = false;
+    if (inputs.roomState !== this._inputs.roomState && inputs.roomState !== 'connected' && this._delivered) {
+      this._delivered = false;
+      // A token kept from the first connection may have run out by the time of a later one.
+      this._refreshToken();
+    }
     this._inputs = inputs;
   }
 
@@ -42,6 +47,18 @@ export class AgentAuthHandshakeLogic {
   stop(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+  }
+
+  private _refreshToken(): void {
+    const fetchToken = this._fetchToken;
+    if (!fetchToken || this._fetching) return;
+    this._fetching = true;
+    fetchToken()
+      .then(
+        (token) => (this._idToken = token),
+        (error: unknown) => console.error('Failed to get the ID token for the agent:', error),
+      )
+      .finally(() => (this._fetching = false));
   }
 
   private _tick(): void {

@@ -157,6 +157,7 @@ describe('AnswerRenderer: element mapping', () => {
     expect(getComputedStyle(screen.container.querySelector('li.task-list-item') as Element).listStyleType).toBe('none');
     const display = screen.container.querySelector('.katex-display') as HTMLElement;
     expect(display.scrollWidth).toBeGreaterThan(display.clientWidth);
+    expect(getComputedStyle(display).overflowX).toBe('auto');
     expect(display.getBoundingClientRect().right).toBeLessThanOrEqual(root.getBoundingClientRect().right + 0.5);
     const frame = screen.container.querySelector('table')?.parentElement as HTMLElement;
     expect(frame.getBoundingClientRect().right).toBeLessThanOrEqual(root.getBoundingClientRect().right + 0.5);

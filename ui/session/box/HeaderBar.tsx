@@ -8,7 +8,7 @@ import { TOUR_ANCHOR_ATTRIBUTE } from '../../tour/tour-anchor';
 import { ActionGroup } from './ActionGroup';
 import { MicrophoneSelector, type MicrophoneRoom } from './MicrophoneSelector';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
-import type { SessionViewModel } from './session-view-model';
+import type { SessionViewModel } from '../controller/SessionController';
 import { ShortcutsPopover } from './ShortcutsPopover';
 import { StatusPill } from './StatusPill';
 

@@ -9,7 +9,7 @@ import { useSessionLayoutSizeStore } from '../../stores/session-layout-size-stor
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
-import type { SessionViewModel } from './session-view-model';
+import type { SessionViewModel } from '../controller/SessionController';
 import { fakeSessionModel } from './testing/fake-session-model';
 
 const MENU: SessionBoxProps['menu'] = {

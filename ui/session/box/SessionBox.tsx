@@ -16,7 +16,7 @@ import { MessageInput } from './MessageInput';
 import { ScreenshotStrip } from './ScreenshotStrip';
 import { ScreenshotsReadyHint, useScreenshotsReadyHint } from './ScreenshotsReadyHint';
 import { isCompactColumn, renderingWidth } from './session-box-layout';
-import type { SessionViewModel } from './session-view-model';
+import type { SessionViewModel } from '../controller/SessionController';
 import { StatusLine } from './StatusLine';
 import { ToggleBar } from './ToggleBar';
 import { useDebouncedValue } from './use-debounced-value';
@@ -110,7 +110,7 @@ export function SessionBox({ model, mode, modifier, room, menu, children }: Sess
             />
           </div>
           <StatusLine />
-          {hint.visible && <ScreenshotsReadyHint modifier={modifier} onClose={hint.hide} />}
+          {hint.visible && model.screenshotsHintVisible && <ScreenshotsReadyHint modifier={modifier} onClose={hint.hide} />}
           {mode === 'coding' ? (
             <div className={clsx(BACKDROP_CLASS, 'flex min-h-0 flex-1 gap-2')}>
               <TranscriptView width={width} theme={theme} fontSize={fontSize} className="min-w-0 flex-1" />

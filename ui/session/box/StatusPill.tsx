@@ -17,6 +17,7 @@ export function StatusPill({ agentState, connectionError }: { agentState: string
   const { state, labelKey, dot } = statusPill(agentState, connectionError);
   return (
     <span
+      data-testid="agent-state"
       data-state={state}
       className="inline-flex h-7 min-w-0 shrink items-center gap-1.5 rounded-full border border-border bg-background/60 px-2.5 text-xs font-medium text-foreground select-none"
     >

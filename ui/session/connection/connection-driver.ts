@@ -17,9 +17,13 @@ export class ConnectionAttempts {
   private _everConnected = false;
   private _attempts = 0;
   private _gaveUp = false;
+  private _last: string | null = null;
 
-  /** What to do on a change of the room's state or of the connection error. */
+  /** What to do on a change of the room's state or of the connection error; the same inputs again are no change. */
   next(state: RoomConnectionStatus, error: ConnectionError | null): DriverAction {
+    const inputs = `${state}|${error ?? ''}`;
+    if (inputs === this._last) return null;
+    this._last = inputs;
     if (this._everConnected || error !== null || this._gaveUp) return null;
     if (state === 'connecting' || state === 'reconnecting') return null;
     if (state === 'connected') {

@@ -85,6 +85,11 @@ describe('ConnectionAttempts', () => {
     expect(actions).toEqual(['connect', null, 'connect', null, 'connect', null, 'giveUp', null, null]);
   });
 
+  it('the same inputs twice are one change (effects that run again connect once)', () => {
+    const attempts = new ConnectionAttempts();
+    expect([attempts.next('disconnected', null), attempts.next('disconnected', null)]).toEqual(['connect', null]);
+  });
+
   it('does nothing while an error stands, and never again once connected', () => {
     const attempts = new ConnectionAttempts();
     expect(attempts.next('disconnected', 'tokenFailed')).toBeNull();

@@ -11,9 +11,15 @@ export function useFrameCoalesced<S, T>(store: UseBoundStore<StoreApi<S>>, selec
   const [value, setValue] = useState(() => selector(store.getState()));
   useEffect(() => {
     let frame: number | null = null;
+    let shown: T | undefined;
+    let first = true;
     const flush = () => {
       frame = null;
-      setValue(() => selector(store.getState()));
+      const next = selector(store.getState());
+      if (!first && Object.is(next, shown)) return;
+      first = false;
+      shown = next;
+      setValue(() => next);
     };
     // A change between the first render and this subscription is picked up too.
     flush();

@@ -1,9 +1,10 @@
 import { vi } from 'vitest';
-import type { SessionViewModel } from '../session-view-model';
+import type { SessionViewModel } from '../../controller/SessionController';
 
 /** A session controller stand-in for view tests: plain state and recording actions. */
 export function fakeSessionModel(overrides: Partial<SessionViewModel> = {}): SessionViewModel {
   return {
+    headerState: 'listening',
     agentState: 'listening',
     connectionError: false,
     useSmarterLLM: false,
@@ -18,6 +19,10 @@ export function fakeSessionModel(overrides: Partial<SessionViewModel> = {}): Ses
     pendingScreenshots: [],
     isActionReady: false,
     outputFormat: 'default',
+    screenshotsHintVisible: true,
+    mainColumnWidth: 650,
+    summaryDialog: null,
+    stealthTestOpen: false,
     invokeAgent: vi.fn(),
     canRequestNow: vi.fn(() => true),
     takeScreenshot: vi.fn(),
@@ -33,6 +38,8 @@ export function fakeSessionModel(overrides: Partial<SessionViewModel> = {}): Ses
     exitInterview: vi.fn(),
     toggleWindowVisibility: vi.fn(),
     onOpenStealthTest: vi.fn(),
+    closeStealthTest: vi.fn(),
+    answerSummaryPrompt: vi.fn(),
     ...overrides,
   };
 }
