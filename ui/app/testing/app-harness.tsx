@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LocalDatabase } from '../../../local/backend/database';
 import type { Caller } from '../../../local/backend/functions';
+import { api } from '../../../services/functions';
 import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
 import { createLocalMediaClient } from '../../../local/media-room/local-media-client';
 import type { SessionContext } from '../../../services/backend-types';
