@@ -10,6 +10,7 @@ import { useFrameCoalesced } from '../view/use-frame-coalesced';
 import { buildConversationRows } from './conversation-rows';
 import { MessageRow } from './MessageRow';
 import { ThinkingBox } from './ThinkingBox';
+import { useRowWindow } from './use-row-window';
 
 export const INTERVIEWER_REDRAW_MS = 200;
 
@@ -60,6 +61,7 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   );
 
   const scroller = useRef<HTMLDivElement>(null);
+  const { count: drawnRows, hasMore: olderRows, attachMarker } = useRowWindow(rows.length, '[data-transcript]');
   const follow = useRef(INITIAL_FOLLOW_STATE);
   const agentBusy = Boolean(streamingAgent);
   const reasoningBusy = Boolean(streamingReasoning);
@@ -89,10 +91,13 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
           showSystemAudioTranscript && interviewerSpeaking && (
             <StreamingInterviewerRow key="interviewer" width={width} theme={theme} fontSize={fontSize} />
           ),
-          ...rows.map((message, index) => (
-            <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
-          )),
+          ...rows
+            .slice(0, drawnRows)
+            .map((message, index) => (
+              <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
+            )),
         ]}
+        {olderRows && <div key={drawnRows} ref={attachMarker} data-older-rows className={clsx(BACKDROP_CLASS, 'h-px shrink-0')} />}
       </div>
     </div>
   );
