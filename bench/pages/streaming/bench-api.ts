@@ -6,7 +6,7 @@ export interface ReplayResult {
   longTasks: { start: number; duration: number }[];
   /** performance.now() at the start of each display frame's callbacks. */
   frames: number[];
-  /** From a chunk's arrival at the stream router to the end of the first frame that shows it, per chunk. */
+  /** From a chunk's arrival at the stream router to the start of the first frame that shows it, per chunk. */
   chunkToPixel: number[];
   startedAt: number;
   endedAt: number;

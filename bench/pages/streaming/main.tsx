@@ -81,11 +81,13 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
   let nextUnseen = 0;
   const afterFrame = new MessageChannel();
   // A message posted from a frame callback runs once that frame's rendering is done.
-  afterFrame.port1.onmessage = () => {
-    const now = performance.now();
+  // The frame's start time comes with it: a chunk counts from its arrival to the start of the first frame
+  // that has it on screen.
+  afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
+    const frameStart = event.data;
     const length = shown.read();
     while (nextUnseen < arrivals.length && ends[nextUnseen]! <= length) {
-      chunkToPixel.push(now - arrivals[nextUnseen]!);
+      chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
       nextUnseen++;
     }
   };
@@ -93,8 +95,9 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
   let running = true;
   const onFrame = () => {
     if (!running) return;
-    frameTimes.push(performance.now());
-    afterFrame.port2.postMessage(null);
+    const frameStart = performance.now();
+    frameTimes.push(frameStart);
+    afterFrame.port2.postMessage(frameStart);
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
