@@ -9,7 +9,7 @@ import { BENCH_PAGES_DIR, buildPages, launchChromium, pageScript, REPO, serveFol
 import { interleave, pairedFigure, type Figure } from './harness';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
-const APP_DIR = resolve(REPO, 'out/renderer');
+export const APP_DIR = resolve(REPO, 'out/renderer');
 /** The preview's own strip is no part of the app. */
 const PREVIEW_ONLY = '/__preview/';
 
@@ -24,14 +24,14 @@ export const HEAVY_LIBRARIES: readonly { name: string; marker: RegExp }[] = [
   { name: 'noise filter', marker: /krisp-noise-filter|krisp-debug-widget/ },
 ];
 
-interface ScreenRun {
+export interface ScreenRun {
   /** From navigation start to the first frame drawn with the card, in ms. */
   firstPaint: number;
   scripts: string[];
 }
 
 /** Waits, from the first script on, for a button with `text`; notes when it is there and when it is drawn. */
-function watchFor(text: string): void {
+export function watchFor(text: string): void {
   const found = () => [...document.querySelectorAll('button')].some((button) => button.textContent?.includes(text));
   const observer = new MutationObserver(() => {
     if (!found()) return;
@@ -64,14 +64,14 @@ async function loadScreen(browser: Browser, url: string, buttonText: string): Pr
   }
 }
 
-function scriptFiles(run: ScreenRun, folder: string): string[] {
+export function scriptFiles(run: ScreenRun, folder: string): string[] {
   return run.scripts
     .map((address) => new URL(address).pathname)
     .filter((path) => !path.startsWith(PREVIEW_ONLY))
     .map((path) => join(folder, decodeURIComponent(path).replace(/^\/+/, '')));
 }
 
-function bytesOf(files: readonly string[]): { raw: number; gzip: number; text: string } {
+export function bytesOf(files: readonly string[]): { raw: number; gzip: number; text: string } {
   let raw = 0;
   let gzip = 0;
   let text = '';

@@ -6,6 +6,7 @@ import { seedSession } from '../e2e/support/seed-session';
 import { startPreview } from '../local/preview/preview-host';
 import { readPreviewSettings } from '../local/preview/preview-settings';
 import { buildPages, launchChromium, pageScript } from './browser';
+import { APP_DIR, bytesOf, scriptFiles, watchFor, type ScreenRun } from './first-screen';
 import type { Figure } from './harness';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
@@ -72,7 +73,8 @@ export async function benchShortcutRequest(rounds: number): Promise<Figure[]> {
   const preview = await startPreview({ ...readPreviewSettings({ CORVANE_SIMULATED_OS: 'win32' }), port: 0, dataDir }, quiet);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const page = await context.newPage();
     await page.addInitScript(pageScript(markShortcutPath, null));
     await page.goto(preview.url);
     await page.getByRole('button', { name: 'Login' }).click();
@@ -87,11 +89,31 @@ export async function benchShortcutRequest(rounds: number): Promise<Figure[]> {
       await sleep(REQUEST_GAP_MS);
     }
     const marks = await page.evaluate(() => (window as unknown as { corvaneShortcutMarks: ShortcutMarks }).corvaneShortcutMarks);
+    await page.close();
+
+    // The session box as it first loads: a signed-in user opening the live session afresh.
+    const fresh = await context.newPage();
+    await fresh.addInitScript(pageScript(watchFor, 'Ask AI'));
+    await fresh.goto(`${preview.url}#/session/${sessionId}`);
+    await fresh.waitForFunction(() => 'corvaneFirstScreen' in window, undefined, { timeout: 30_000 });
+    const box = bytesOf(scriptFiles(await fresh.evaluate(() => (window as unknown as { corvaneFirstScreen: ScreenRun }).corvaneFirstScreen), APP_DIR));
+    await fresh.close();
     // The first press starts the answer that the later ones arrive during.
     const pairs = marks.keydown.slice(1).map((keydown, i) => ({ keydown, event: marks.event[i + 1], invoke: marks.invoke[i + 1] }));
     const complete = pairs.filter((pair): pair is { keydown: number; event: number; invoke: number } => pair.event !== undefined && pair.invoke !== undefined);
     if (complete.length < pairs.length) console.log(`  ${pairs.length - complete.length} of ${pairs.length} presses made no request`);
     return [
+      ...(['gzip', 'raw'] as const).map(
+        (kind): Figure => ({
+          name: `first screen: JS before the session box is interactive (${kind})`,
+          unit: 'KB',
+          stat: 'median',
+          samples: [box[kind] / 1024],
+          baselineName: null,
+          baselineSamples: null,
+          target: null,
+        }),
+      ),
       {
         name: 'shortcut to request: page work from the shortcut event to "invoke" leaving, while an answer streams',
         unit: 'ms',
