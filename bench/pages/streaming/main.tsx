@@ -82,11 +82,11 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
   const afterFrame = new MessageChannel();
   // A message posted from a frame callback runs once that frame's rendering is done.
   // The frame's start time comes with it: a chunk counts from its arrival to the start of the first frame
-  // that has it on screen.
+  // that has it on screen. A chunk that arrived after a frame began cannot be in that frame's picture.
   afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
     const frameStart = event.data;
     const length = shown.read();
-    while (nextUnseen < arrivals.length && ends[nextUnseen]! <= length) {
+    while (nextUnseen < arrivals.length && arrivals[nextUnseen]! <= frameStart && ends[nextUnseen]! <= length) {
       chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
       nextUnseen++;
     }
