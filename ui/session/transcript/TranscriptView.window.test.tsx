@@ -6,8 +6,9 @@ import type { ConversationMessage } from '../conversation/conversation-types';
 import { TranscriptView } from './TranscriptView';
 import { ROW_WINDOW } from './use-row-window';
 
+// Rows tall enough that the drawn window reaches well past the view and its look-ahead.
 const messages = (count: number): ConversationMessage[] =>
-  Array.from({ length: count }, (_, i) => ({ role: i % 2 ? 'user' : 'agent', content: `Message ${i + 1}`, timestamp: '2026-01-01T10:00:00.000Z' }));
+  Array.from({ length: count }, (_, i) => ({ role: i % 2 ? 'user' : 'agent', content: `Message ${i + 1}${'\n\nA paragraph that gives the row some height.'.repeat(8)}`, timestamp: '2026-01-01T10:00:00.000Z' }));
 
 describe('TranscriptView: a long conversation', () => {
   beforeEach(() => {

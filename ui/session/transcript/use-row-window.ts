@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Finished rows drawn at first, and added each time the reader scrolls near the last drawn one. */
-export const ROW_WINDOW = 40;
+export const ROW_WINDOW = 10;
 
 /**
  * How many of the newest rows to draw.
