@@ -9,7 +9,17 @@ export const TIP_BOX_CLASS =
  *
  * The tip never takes pointer input, so it cannot keep itself open or cover a click.
  */
-export function HoverTip({ tip, children, className }: { tip: ReactNode; children: ReactNode; className?: string }) {
+export function HoverTip({
+  tip,
+  children,
+  className,
+  side = 'bottom',
+}: {
+  tip: ReactNode;
+  children: ReactNode;
+  className?: string;
+  side?: 'bottom' | 'right';
+}) {
   const [shown, setShown] = useState(false);
   return (
     <span
@@ -19,7 +29,10 @@ export function HoverTip({ tip, children, className }: { tip: ReactNode; childre
     >
       {children}
       {shown && (
-        <span role="tooltip" className={clsx(TIP_BOX_CLASS, 'top-full left-0 mt-1.5 max-w-[240px]')}>
+        <span
+          role="tooltip"
+          className={clsx(TIP_BOX_CLASS, 'max-w-[240px]', side === 'bottom' ? 'top-full left-0 mt-1.5' : 'top-1/2 left-full ml-2 -translate-y-1/2')}
+        >
           {tip}
         </span>
       )}
