@@ -57,5 +57,5 @@ export async function openHub(path: string, options: { databaseName?: string; sh
   const shell = options.shell ?? quietShell();
   const view = renderApp(path, { identity: identity.client, backend: backend.client, shell });
   await expect.element(page.getByTestId('hub-panel')).toBeVisible();
-  return { ...view, identity };
+  return { ...view, identity, readDatabase: backend.readDatabase };
 }
