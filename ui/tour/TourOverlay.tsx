@@ -64,7 +64,7 @@ function ActiveTour({ tour, container, palette, autoModeDisabled = false, params
 
   if (!step) return null;
   const modifier = getModifierKeySymbol();
-  const values = tourStepParams(t, modifier, params);
+  const values = tourStepParams(t, i18n.language, modifier, params);
   const style = hubPaletteStyle(palette ?? themePalette) as CSSProperties;
 
   return (
