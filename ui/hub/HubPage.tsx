@@ -39,7 +39,7 @@ export function HubPage() {
         style={{ width: size.width, height: size.height, transform: `translate(${offset.x}px, ${offset.y}px)` }}
         className="relative flex shrink-0 flex-col overflow-hidden rounded-2xl border border-hub-border bg-hub-panel text-hub-text shadow-2xl shadow-black/30"
       >
-        <div {...dragHandleProps} className="shrink-0 border-b border-hub-border">
+        <div {...dragHandleProps} className="shrink-0 shadow-[inset_0_-1px_0_var(--hub-border)]">
           <TitleBar />
         </div>
         <div className="flex min-h-0 flex-1">

@@ -68,7 +68,7 @@ export function AgentPicker({ ownAgents, presets, choice, onChoose }: AgentPicke
     <div className="rounded-xl border border-hub-border bg-hub-main">
       <div className="flex items-center gap-3 border-b border-hub-border px-3.5 py-3" data-testid="chosen-agent">
         <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-hub-selection-surface text-hub-accent-blue">
-          <BotIcon className="size-[18px]" aria-hidden="true" />
+          {choice?.source === 'preset' && chosen ? <SparklesIcon className="size-[18px]" aria-hidden="true" /> : <BotIcon className="size-[18px]" aria-hidden="true" />}
         </span>
         <div className="min-w-0">
           <div className="truncate text-sm font-semibold text-hub-text">{headerName}</div>
