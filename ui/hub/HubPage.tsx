@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { sectionFromPath } from '../hub-frame/hub-sections';
 import { CornerResizeHandles } from '../overlay/CornerResizeHandles';
+import { PanelLayerProvider } from '../overlay/panel-layer';
 import { TitleBar } from '../overlay/TitleBar';
 import { HubPageContext } from './hub-page-context';
 import { HubOverlays } from './HubOverlays';
@@ -42,18 +43,21 @@ export function HubPage() {
         <div {...dragHandleProps} className="shrink-0 shadow-[inset_0_-1px_0_var(--hub-border)]">
           <TitleBar />
         </div>
-        <div className="flex min-h-0 flex-1">
-          <HubSidebar section={section} collapsed={collapsed} />
-          <main
-            // Each section opens at its top, not where the previous one was scrolled to.
-            key={section}
-            className={clsx('scrollbar-hidden min-h-0 min-w-0 flex-1 overflow-y-auto bg-hub-main', compact ? 'px-5 py-6' : 'p-10')}
-            data-compact={compact || undefined}
-          >
-            <HubSectionView section={section} />
-          </main>
-        </div>
-        <HubOverlays panel={panel} />
+        {/* The sections' dialogs are drawn over this panel only. */}
+        <PanelLayerProvider panel={panel}>
+          <div className="flex min-h-0 flex-1">
+            <HubSidebar section={section} collapsed={collapsed} />
+            <main
+              // Each section opens at its top, not where the previous one was scrolled to.
+              key={section}
+              className={clsx('scrollbar-hidden min-h-0 min-w-0 flex-1 overflow-y-auto bg-hub-main', compact ? 'px-5 py-6' : 'p-10')}
+              data-compact={compact || undefined}
+            >
+              <HubSectionView section={section} />
+            </main>
+          </div>
+          <HubOverlays panel={panel} />
+        </PanelLayerProvider>
         <CornerResizeHandles active={pointerInside} onResizeStart={onResizeStart} />
       </section>
     </HubPageContext.Provider>

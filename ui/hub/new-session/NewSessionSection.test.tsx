@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { api } from '../../../services/functions';
 import { ADA, currentRoute, quietShell, renderApp, scriptedIdentity, testBackend } from '../../app/testing/app-harness';
+import { useTourStore } from '../../tour/tour-store';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 
 const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
@@ -48,6 +49,8 @@ async function sessions(backend: Awaited<ReturnType<typeof openForm>>['backend']
 beforeEach(async () => {
   await page.viewport(1280, 900);
   useZoomWalkthroughStore.getState().setDontAskAgain(true);
+  // The first-start tour is tested on its own; here it would sit over the form.
+  useTourStore.setState({ seen: { dashboard: true, session: true } });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -171,8 +174,8 @@ describe('Zoom question before a start', () => {
     const { backend } = await openForm();
     await startButton().click();
     await page.getByRole('button', { name: 'Yes, show me' }).click();
-    for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Done' }).click();
+    for (let step = 0; step < 3; step++) await page.getByRole('dialog').getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Done', exact: true }).click();
     await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1));
   });
 });
