@@ -35,6 +35,8 @@ test('a new user starts a preset session with two documents and advanced options
     await page.goto(preview.url);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+    // A new user is shown the getting-started tour first.
+    await page.getByTestId('tour-card').getByRole('button', { name: 'Skip' }).click();
 
     await page.getByRole('tab', { name: 'Coding' }).click();
     await page.getByRole('button', { name: /Algorithms Coach/ }).click();

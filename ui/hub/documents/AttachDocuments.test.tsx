@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { LocalDatabase } from '../../../local/backend/database';
 import { api } from '../../../services/functions';
+import { useTourStore } from '../../tour/tour-store';
 import { ADA, currentRoute, gate, quietShell, renderApp, scriptedIdentity, testBackend } from '../../app/testing/app-harness';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 
@@ -54,6 +55,8 @@ function replaceDocuments(db: LocalDatabase, docs: Array<{ id: string; size?: nu
 beforeEach(async () => {
   await page.viewport(1280, 900);
   useZoomWalkthroughStore.getState().setDontAskAgain(true);
+  // The first-start tour is tested on its own; here its card would sit over the form.
+  useTourStore.setState({ seen: { dashboard: true, session: true } });
 });
 afterEach(() => {
   vi.restoreAllMocks();

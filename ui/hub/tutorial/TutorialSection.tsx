@@ -81,7 +81,8 @@ export function TutorialSection() {
           <button
             type="button"
             onClick={() => setWalkthroughOpen(true)}
-            className="inline-flex h-8 items-center justify-center rounded-lg bg-hub-accent-blue px-3 text-[13px] font-semibold text-white outline-none transition hover:opacity-90 focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60 focus-visible:ring-offset-2"
+            // Accent text on its tint keeps the contrast that white on the dark theme's accent lacks.
+            className="inline-flex h-8 items-center justify-center rounded-lg border border-hub-accent-blue bg-hub-blue-surface px-3 text-[13px] font-semibold text-hub-blue-text outline-none transition hover:brightness-110 focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
           >
             {t('sessionHub.tutorial.zoom.button')}
           </button>
