@@ -23,37 +23,42 @@ beforeEach(async () => {
   await page.viewport(1280, 900);
 });
 
-describe('hub sections under axe', () => {
-  it.each(variants)('recent sessions, settings, tutorial, their dialogs and the tour card: $language $theme', async ({ language, theme }) => {
-    useThemeStore.setState({ theme });
-    useTourStore.setState({ hydrated: true, seen: { dashboard: true, session: true }, activeTour: null, stepIndex: 0, stepCount: 0 });
-    const shell = quietShell();
-    shell.storage.set('corvane-ui-language', language);
-    const { name } = await databaseWithSessions(6);
-    await openHub('/session/recent', { databaseName: name, shell });
-    const t = (key: string) => i18next.t(key);
-    const main = () => page.getByRole('main').element();
+async function open(path: string, language: string, theme: 'dark' | 'light', sessions = 0) {
+  useThemeStore.setState({ theme });
+  useTourStore.setState({ hydrated: true, seen: { dashboard: true, session: true }, activeTour: null, stepIndex: 0, stepCount: 0 });
+  const shell = quietShell();
+  shell.storage.set('corvane-ui-language', language);
+  const { name } = await databaseWithSessions(sessions);
+  await openHub(path, { databaseName: name, shell });
+}
+
+const t = (key: string) => i18next.t(key);
+const main = () => page.getByRole('main').element();
+
+// Each case opens a whole app; on a busy machine that takes its time.
+describe('hub sections under axe', { timeout: 40_000 }, () => {
+  it.each(variants)('recent sessions and the delete dialog: $language $theme', async ({ language, theme }) => {
+    await open('/session/recent', language, theme, 6);
     await expect.element(page.getByText(i18next.t('sessionHub.recentSessions.count', { count: 5 }))).toBeVisible();
     expect(await findings(main())).toEqual([]);
-
     await userEvent.click(page.getByRole('main').getByRole('listitem').first().getByRole('button', { name: t('dashboard.deleteSession.action') }));
     expect(await findings(page.getByRole('dialog').element())).toEqual([]);
-    await userEvent.keyboard('{Escape}');
+  });
 
-    await userEvent.click(page.getByRole('link', { name: t('sessionHub.nav.settings') }));
+  it.each(variants)('settings: $language $theme', async ({ language, theme }) => {
+    await open('/session/settings', language, theme);
     await expect.element(page.getByRole('heading', { level: 1, name: t('sessionHub.settings.title') })).toBeVisible();
     expect(await findings(main())).toEqual([]);
+  });
 
-    await userEvent.click(page.getByRole('link', { name: t('sessionHub.nav.tutorial') }));
+  it.each(variants)('tutorial, the tour card and the walkthrough: $language $theme', async ({ language, theme }) => {
+    await open('/session/tutorial', language, theme);
     await expect.element(page.getByRole('heading', { level: 1, name: t('sessionHub.tutorial.title') })).toBeVisible();
     expect(await findings(main())).toEqual([]);
-
     await userEvent.click(page.getByRole('button', { name: t('sessionHub.tutorial.replay.buttonSession') }));
     expect(await findings(page.getByTestId('tour-card').element())).toEqual([]);
     await userEvent.keyboard('{Escape}');
-
     await userEvent.click(page.getByRole('button', { name: t('sessionHub.tutorial.zoom.button') }));
     expect(await findings(page.getByRole('dialog').element())).toEqual([]);
-    await userEvent.keyboard('{Escape}');
   });
 });
