@@ -18,6 +18,7 @@ import ElectronStore from 'electron-store';
 import electronUpdater from 'electron-updater';
 import * as nodeFs from 'node:fs';
 import { join } from 'node:path';
+import { createLogFile, loggerWithFile, logFilePath } from '../logging/log-file';
 import { assertJsonObjectFile } from './json-object-file';
 import type {
   AppPort,
@@ -123,7 +124,10 @@ const fileSystemPort: FileSystemPort = {
   mkdirSync: (path, options) => nodeFs.mkdirSync(path, options),
   readFileSync: (path, encoding) => nodeFs.readFileSync(path, encoding),
   writeFileSync: (path, data, encoding) => nodeFs.writeFileSync(path, data, encoding),
+  appendFileSync: (path, data, encoding) => nodeFs.appendFileSync(path, data, encoding),
   renameSync: (from, to) => nodeFs.renameSync(from, to),
+  statSync: (path) => nodeFs.statSync(path),
+  rmSync: (path, options) => nodeFs.rmSync(path, options),
 };
 
 function keyValueStorePath(name: string): string {
@@ -171,7 +175,8 @@ export function createElectronPlatform(mainDir: string = import.meta.dirname): D
     safeStorage: safeStoragePort,
     ipc: ipcPort,
     fs: fileSystemPort,
-    logger: console,
+    // An installed build also keeps its log lines, masked, in a rotating file in the user data folder.
+    logger: app.isPackaged ? loggerWithFile(console, createLogFile(fileSystemPort, logFilePath(app.getPath('userData')))) : console,
     createWindow: windowFactory,
     getAllWindows: allWindows,
     openKeyValueStore,

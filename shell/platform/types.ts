@@ -225,13 +225,16 @@ export interface SafeStoragePort {
   decryptString(cipher: Buffer): string;
 }
 
-/** The synchronous file operations the crash record and the store recovery need. */
+/** The synchronous file operations the crash record, the store recovery and the log file need. */
 export interface FileSystemPort {
   existsSync(path: string): boolean;
   mkdirSync(path: string, options: { recursive: true }): unknown;
   readFileSync(path: string, encoding: 'utf8'): string;
   writeFileSync(path: string, data: string, encoding: 'utf8'): void;
+  appendFileSync(path: string, data: string, encoding: 'utf8'): void;
   renameSync(from: string, to: string): void;
+  statSync(path: string): { size: number };
+  rmSync(path: string, options: { force: true }): void;
 }
 
 export interface ProcessPort {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ProcessInfo } from '../../../bridge/types';
+import { createLogFile, logFilePath } from '../../logging/log-file';
 import type {
   DesktopPlatform,
   FileSystemPort,
@@ -75,7 +76,10 @@ export class SimulatedDesktop implements DesktopPlatform {
     mkdirSync: (path, options) => nodeFs.mkdirSync(path, options),
     readFileSync: (path, encoding) => nodeFs.readFileSync(path, encoding),
     writeFileSync: (path, data, encoding) => nodeFs.writeFileSync(path, data, encoding),
+    appendFileSync: (path, data, encoding) => nodeFs.appendFileSync(path, data, encoding),
     renameSync: (from, to) => nodeFs.renameSync(from, to),
+    statSync: (path) => nodeFs.statSync(path),
+    rmSync: (path, options) => nodeFs.rmSync(path, options),
   };
   readonly logger: RecordingLogger;
   readonly userDataDir: string;
@@ -95,8 +99,9 @@ export class SimulatedDesktop implements DesktopPlatform {
     const os = options.os ?? 'darwin';
     this._ownsUserData = options.userDataDir === undefined;
     this.userDataDir = options.userDataDir ?? nodeFs.mkdtempSync(join(tmpdir(), 'corvane-desktop-'));
-    this.logger = new RecordingLogger(options.echoLogs ?? null);
     const packaged = options.packaged ?? false;
+    // As in an installed build: its lines also go to the rotating log file.
+    this.logger = new RecordingLogger(options.echoLogs ?? null, packaged ? createLogFile(this.fs, logFilePath(this.userDataDir)) : null);
     const osVersion = options.osVersion ?? OS_VERSIONS[os];
     this.process = {
       platform: os,
