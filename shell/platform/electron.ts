@@ -5,6 +5,7 @@ import {
   dialog,
   globalShortcut,
   ipcMain,
+  protocol,
   safeStorage,
   screen,
   session,
@@ -33,6 +34,7 @@ import type {
   KeyValueStore,
   PlatformPaths,
   ProcessPort,
+  ProtocolPort,
   SafeStoragePort,
   ScreenPort,
   SessionPort,
@@ -54,6 +56,7 @@ const screenPort: ScreenPort = screen;
 const globalShortcutPort: GlobalShortcutPort = globalShortcut;
 const capturerPort: DesktopCapturerPort = desktopCapturer;
 const shellPort: ShellPort = shell;
+const protocolPort: ProtocolPort = protocol;
 const safeStoragePort: SafeStoragePort = safeStorage;
 const windowFactory: (options: Electron.BrowserWindowConstructorOptions) => WindowPort = (options) => new BrowserWindow(options);
 const allWindows: () => WindowPort[] = () => BrowserWindow.getAllWindows();
@@ -169,6 +172,7 @@ export function createElectronPlatform(mainDir: string = import.meta.dirname): D
     globalShortcut: globalShortcutPort,
     desktopCapturer: capturerPort,
     session: sessionPort,
+    protocol: protocolPort,
     shell: shellPort,
     dialog: dialogPort,
     systemPreferences: systemPreferencesPort,

@@ -173,6 +173,13 @@ export interface SessionPort {
   setPermissionCheckHandler(handler: (check: { permission: PermissionName; requestingUrl: string }) => boolean): void;
 }
 
+/** Scheme privileges and handlers (a subset of Electron's `protocol`). */
+export interface ProtocolPort {
+  /** Only before the runtime is ready. */
+  registerSchemesAsPrivileged(schemes: Array<{ scheme: string; privileges?: Record<string, boolean> }>): void;
+  handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void;
+}
+
 export interface DialogPort {
   showMessageBox(window: WindowPort | null, options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
   showErrorBox(title: string, content: string): void;
@@ -273,6 +280,7 @@ export interface DesktopPlatform {
   globalShortcut: GlobalShortcutPort;
   desktopCapturer: DesktopCapturerPort;
   session: SessionPort;
+  protocol: ProtocolPort;
   shell: ShellPort;
   dialog: DialogPort;
   systemPreferences: SystemPreferencesPort;

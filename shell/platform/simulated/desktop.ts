@@ -20,6 +20,7 @@ import { DEFAULT_DISPLAYS, SimulatedScreen, type DisplaySpec } from './displays'
 import { SimulatedIpc } from './ipc';
 import { keyValueFilePath, openKeyValueFile } from './key-value-file';
 import { RecordingLogger } from './logger';
+import { SimulatedProtocol } from './protocol';
 import { SimulatedSafeStorage } from './safe-storage';
 import { SimulatedSession } from './session';
 import { SimulatedGlobalShortcut } from './shortcuts';
@@ -66,6 +67,7 @@ export class SimulatedDesktop implements DesktopPlatform {
   readonly globalShortcut: SimulatedGlobalShortcut;
   readonly desktopCapturer: SimulatedCapturer;
   readonly session = new SimulatedSession();
+  readonly protocol: SimulatedProtocol;
   readonly shell = new SimulatedShell();
   readonly dialog = new SimulatedDialogs();
   readonly systemPreferences = new SimulatedSystemPreferences();
@@ -134,6 +136,7 @@ export class SimulatedDesktop implements DesktopPlatform {
       },
     );
     const isReady = () => this.app.isReady();
+    this.protocol = new SimulatedProtocol(isReady);
     this.screen = new SimulatedScreen(isReady, options.displays ?? DEFAULT_DISPLAYS);
     this.globalShortcut = new SimulatedGlobalShortcut(os, isReady);
     this.desktopCapturer = new SimulatedCapturer(() => this.screen.peekDisplays(), options.captureWindows);
