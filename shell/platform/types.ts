@@ -228,6 +228,8 @@ export interface UpdaterPort extends EventSource {
 
 export interface SafeStoragePort {
   isEncryptionAvailable(): boolean;
+  /** Linux only: which key store seals the secrets ("basic_text" only obfuscates them). */
+  getSelectedStorageBackend(): string;
   encryptString(plain: string): Buffer;
   decryptString(cipher: Buffer): string;
 }
