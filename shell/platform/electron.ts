@@ -90,7 +90,12 @@ const sessionPort: SessionPort = {
   setDisplayMediaRequestHandler: (handler) =>
     session.defaultSession.setDisplayMediaRequestHandler((request, callback) =>
       handler(
-        { frameUrl: request.frame?.url ?? null, videoRequested: request.videoRequested, audioRequested: request.audioRequested },
+        {
+          frameUrl: request.frame?.url ?? null,
+          isMainFrame: request.frame !== null && request.frame.parent === null,
+          videoRequested: request.videoRequested,
+          audioRequested: request.audioRequested,
+        },
         (answer) => callback(toStreams(answer)),
       ),
     ),
@@ -101,12 +106,13 @@ const sessionPort: SessionPort = {
           permission,
           requestingUrl: details.requestingUrl,
           mediaTypes: 'mediaTypes' in details ? [...(details.mediaTypes ?? [])] : [],
+          isMainFrame: details.isMainFrame,
         }),
       ),
     ),
   setPermissionCheckHandler: (handler) =>
     session.defaultSession.setPermissionCheckHandler((_webContents, permission, requestingOrigin, details) =>
-      handler({ permission, requestingUrl: details.requestingUrl ?? requestingOrigin }),
+      handler({ permission, requestingUrl: details.requestingUrl ?? requestingOrigin, isMainFrame: details.isMainFrame }),
     ),
 };
 

@@ -151,6 +151,8 @@ export interface IpcPort {
 export interface DisplayMediaRequest {
   /** Address of the frame that asked, or null when the platform does not say. */
   frameUrl: string | null;
+  /** Whether that frame is the window's top frame rather than an embedded one. */
+  isMainFrame: boolean;
   videoRequested: boolean;
   audioRequested: boolean;
 }
@@ -168,9 +170,11 @@ export interface SessionPort {
     handler: (request: DisplayMediaRequest, callback: (answer: DisplayMediaAnswer) => void) => void,
   ): void;
   setPermissionRequestHandler(
-    handler: (request: { permission: PermissionName; requestingUrl: string; mediaTypes: string[] }) => boolean,
+    handler: (request: { permission: PermissionName; requestingUrl: string; mediaTypes: string[]; isMainFrame: boolean }) => boolean,
   ): void;
-  setPermissionCheckHandler(handler: (check: { permission: PermissionName; requestingUrl: string }) => boolean): void;
+  setPermissionCheckHandler(
+    handler: (check: { permission: PermissionName; requestingUrl: string; isMainFrame: boolean }) => boolean,
+  ): void;
 }
 
 /** Scheme privileges and handlers (a subset of Electron's `protocol`). */
