@@ -1,10 +1,10 @@
-import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-keys';
 import type { DisplayMediaAnswer } from '../platform/types';
 import { installDisplayMediaHandling } from './display-media';
 import { LOOPBACK_EXPIRY_MS } from './loopback-arming';
 import { createOverlay, createTestShell, logHeads, type TestShell } from './test-shell';
+import { APP_PAGE_URL } from '../protocol/app-scheme';
 
 let shell: TestShell;
 let appPage: string;
@@ -20,7 +20,7 @@ beforeEach(() => {
   });
   createOverlay(shell);
   installDisplayMediaHandling(shell.ctx);
-  appPage = pathToFileURL(shell.desktop.paths.pageFile).href;
+  appPage = APP_PAGE_URL;
   shell.desktop.logger.clear();
 });
 afterEach(() => {

@@ -217,6 +217,8 @@ export interface AppPort extends EventSource {
   getPath(name: 'userData' | 'logs' | 'temp'): string;
   setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
   requestSingleInstanceLock(): boolean;
+  /** Sandboxes every renderer; only before the runtime is ready. */
+  enableSandbox(): void;
 }
 
 /** The `app-storage` key-value file. */
