@@ -25,7 +25,8 @@ const REQUIRED_FUSES: Record<keyof typeof FuseV1Options, boolean> = {
 const fuseKey = (name: string) => `${name.charAt(0).toLowerCase()}${name.slice(1)}`;
 
 describe('release configuration', () => {
-  it('passes electron-builder’s own schema check, which refuses a misspelt option', async () => {
+  // Compiling electron-builder's schema takes seconds on a busy machine.
+  it('passes electron-builder’s own schema check, which refuses a misspelt option', { timeout: 60_000 }, async () => {
     const { validateConfiguration } = require('app-builder-lib/out/util/config/config.js') as {
       validateConfiguration(config: Configuration, logger: { isEnabled: boolean; add(): void }): Promise<void>;
     };
