@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileSystemPort } from '../platform/types';
 import { runShell, stopShells } from '../testing/shell-harness';
-import { createLogFile, logFilePath } from './log-file';
+import { createLogFile, loggerWithFile, logFilePath } from './log-file';
 import { LOG_LINE_LIMIT, maskLogText } from './log-masking';
 
 const realFs: FileSystemPort = {
@@ -84,6 +84,15 @@ describe('log file', () => {
     broken = false;
     file.write('log', ['third']);
     expect(readFileSync(path, 'utf8')).toMatch(/\[log\] third\n$/);
+  });
+
+  it('as the logger of an installed build, hands both the console and the file the masked line only', () => {
+    const path = join(dir, 'corvane.log');
+    const console = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const logger = loggerWithFile(console, createLogFile(realFs, path));
+    logger.warn('Deep link params:', 'auth/callback?code=SECRET&state=SECRET');
+    expect(console.warn).toHaveBeenCalledWith('Deep link params: auth/callback?code=…&state=…');
+    expect(readFileSync(path, 'utf8')).toMatch(/\[warn\] Deep link params: auth\/callback\?code=…&state=…\n$/);
   });
 
   it.each([
