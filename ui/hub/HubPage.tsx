@@ -1,17 +1,27 @@
 import clsx from 'clsx';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { sectionFromPath } from '../hub-frame/hub-sections';
 import { CornerResizeHandles } from '../overlay/CornerResizeHandles';
+import { PanelLayerProvider } from '../overlay/panel-layer';
 import { TitleBar } from '../overlay/TitleBar';
-import { HubPageContext } from './hub-page-context';
+import { HubPageContext, type HubPageState } from './hub-page-context';
 import { HubOverlays } from './HubOverlays';
 import { isCompactMain, isSidebarCollapsed } from './hub-layout';
 import { HubSectionView } from './hub-section-views';
 import { HubSidebar } from './HubSidebar';
 import { useHubFrame } from './use-hub-frame';
 import { useHubPageState } from './use-hub-page-state';
+
+/** The hub page's state for its sections, and the panel its dialogs are drawn over. */
+function HubProviders({ state, panel, children }: { state: HubPageState; panel: HTMLElement | null; children: ReactNode }) {
+  return (
+    <HubPageContext.Provider value={state}>
+      <PanelLayerProvider panel={panel}>{children}</PanelLayerProvider>
+    </HubPageContext.Provider>
+  );
+}
 
 /**
  * The session hub: a movable, corner-resizable panel with the title bar, the sidebar and the current
@@ -26,10 +36,12 @@ export function HubPage() {
   const compact = isCompactMain(size.width);
   const state = useHubPageState(compact);
   const [pointerInside, setPointerInside] = useState(false);
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
 
   return (
-    <HubPageContext.Provider value={state}>
+    <HubProviders state={state} panel={panel}>
       <section
+        ref={setPanel}
         aria-label={t('common.corvane')}
         data-testid="hub-panel"
         onPointerEnter={() => setPointerInside(true)}
@@ -52,6 +64,6 @@ export function HubPage() {
         <HubOverlays />
         <CornerResizeHandles active={pointerInside} onResizeStart={onResizeStart} />
       </section>
-    </HubPageContext.Provider>
+    </HubProviders>
   );
 }
