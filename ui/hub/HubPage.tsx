@@ -1,18 +1,27 @@
 import clsx from 'clsx';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { sectionFromPath } from '../hub-frame/hub-sections';
 import { CornerResizeHandles } from '../overlay/CornerResizeHandles';
 import { PanelLayerProvider } from '../overlay/panel-layer';
 import { TitleBar } from '../overlay/TitleBar';
-import { HubPageContext } from './hub-page-context';
+import { HubPageContext, type HubPageState } from './hub-page-context';
 import { HubOverlays } from './HubOverlays';
 import { isCompactMain, isSidebarCollapsed } from './hub-layout';
 import { HubSectionView } from './hub-section-views';
 import { HubSidebar } from './HubSidebar';
 import { useHubFrame } from './use-hub-frame';
 import { useHubPageState } from './use-hub-page-state';
+
+/** The hub page's state for its sections, and the panel its dialogs are drawn over. */
+function HubProviders({ state, panel, children }: { state: HubPageState; panel: HTMLElement | null; children: ReactNode }) {
+  return (
+    <HubPageContext.Provider value={state}>
+      <PanelLayerProvider panel={panel}>{children}</PanelLayerProvider>
+    </HubPageContext.Provider>
+  );
+}
 
 /**
  * The session hub: a movable, corner-resizable panel with the title bar, the sidebar and the current
@@ -30,7 +39,7 @@ export function HubPage() {
   const [panel, setPanel] = useState<HTMLElement | null>(null);
 
   return (
-    <HubPageContext.Provider value={state}>
+    <HubProviders state={state} panel={panel}>
       <section
         ref={setPanel}
         aria-label={t('common.corvane')}
@@ -43,23 +52,20 @@ export function HubPage() {
         <div {...dragHandleProps} className="shrink-0 shadow-[inset_0_-1px_0_var(--hub-border)]">
           <TitleBar />
         </div>
-        {/* The sections' dialogs are drawn over this panel only. */}
-        <PanelLayerProvider panel={panel}>
-          <div className="flex min-h-0 flex-1">
-            <HubSidebar section={section} collapsed={collapsed} />
-            <main
-              // Each section opens at its top, not where the previous one was scrolled to.
-              key={section}
-              className={clsx('scrollbar-hidden min-h-0 min-w-0 flex-1 overflow-y-auto bg-hub-main', compact ? 'px-5 py-6' : 'p-10')}
-              data-compact={compact || undefined}
-            >
-              <HubSectionView section={section} />
-            </main>
-          </div>
-          <HubOverlays panel={panel} />
-        </PanelLayerProvider>
+        <div className="flex min-h-0 flex-1">
+          <HubSidebar section={section} collapsed={collapsed} />
+          <main
+            // Each section opens at its top, not where the previous one was scrolled to.
+            key={section}
+            className={clsx('scrollbar-hidden min-h-0 min-w-0 flex-1 overflow-y-auto bg-hub-main', compact ? 'px-5 py-6' : 'p-10')}
+            data-compact={compact || undefined}
+          >
+            <HubSectionView section={section} />
+          </main>
+        </div>
+        <HubOverlays panel={panel} />
         <CornerResizeHandles active={pointerInside} onResizeStart={onResizeStart} />
       </section>
-    </HubPageContext.Provider>
+    </HubProviders>
   );
 }

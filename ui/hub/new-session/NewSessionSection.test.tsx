@@ -38,6 +38,7 @@ async function openForm(options: { withoutOwnAgents?: boolean } = {}) {
 
 const startButton = () => page.getByRole('button', { name: 'Start New Conversation' });
 const chosenAgent = () => page.getByTestId('chosen-agent');
+const dialog = () => page.getByRole('dialog');
 
 async function sessions(backend: Awaited<ReturnType<typeof openForm>>['backend']) {
   const db = await backend.readDatabase();
@@ -159,13 +160,15 @@ describe('Zoom question before a start', () => {
     const { backend } = await openForm();
     await startButton().click();
     await expect.element(page.getByText('Using Zoom for this call?')).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    // Drawn over the hub panel only, so the rest of the overlay keeps letting clicks through.
+    expect(page.getByTestId('hub-panel').element().contains(page.getByTestId('panel-dim').element())).toBe(true);
+    await dialog().getByRole('button', { name: 'Close' }).click();
     await expect.element(page.getByText('Using Zoom for this call?')).not.toBeInTheDocument();
     expect(await sessions(backend)).toEqual([]);
     await startButton().click();
-    await page.getByRole('checkbox', { name: "Don't ask again" }).click();
+    await dialog().getByRole('checkbox', { name: "Don't ask again" }).click();
     expect(useZoomWalkthroughStore.getState().dontAskAgain).toBe(true);
-    await page.getByRole('button', { name: 'No, continue' }).click();
+    await dialog().getByRole('button', { name: 'No, continue' }).click();
     await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1));
   });
 
@@ -173,9 +176,9 @@ describe('Zoom question before a start', () => {
     useZoomWalkthroughStore.getState().setDontAskAgain(false);
     const { backend } = await openForm();
     await startButton().click();
-    await page.getByRole('button', { name: 'Yes, show me' }).click();
-    for (let step = 0; step < 3; step++) await page.getByRole('dialog').getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Done', exact: true }).click();
+    await dialog().getByRole('button', { name: 'Yes, show me' }).click();
+    for (let step = 0; step < 3; step++) await dialog().getByRole('button', { name: 'Next', exact: true }).click();
+    await dialog().getByRole('button', { name: 'Done', exact: true }).click();
     await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1));
   });
 });
