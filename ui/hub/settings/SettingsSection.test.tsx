@@ -77,6 +77,14 @@ describe('settings page', () => {
     await expect.element(summarySelect()).toHaveTextContent('Never send');
   });
 
+  it('draws both selects 180 px wide', async () => {
+    await openHub('/session/settings');
+    const language = page.getByRole('main').getByRole('combobox', { name: 'Language' });
+    await expect.element(language).toBeVisible();
+    expect(language.element().getBoundingClientRect().width).toBe(180);
+    expect(summarySelect().element().getBoundingClientRect().width).toBe(180);
+  });
+
   it('switches the theme at once, sidebar logo included', async () => {
     await openHub('/session/settings');
     const logo = () => page.getByRole('navigation').element().querySelector('img')!.getAttribute('src');

@@ -43,7 +43,10 @@ export function SettingsSection() {
           />
         </SettingsRow>
         <SettingsRow title={t('sessionHub.settings.language')} description={t('sessionHub.settings.languageDescription')}>
-          <AppLanguagePicker className="w-[180px]" />
+          {/* The picker fills its box; the box sets the width. */}
+          <div className="w-[180px]">
+            <AppLanguagePicker />
+          </div>
         </SettingsRow>
       </SettingsBlock>
       <SettingsBlock title={t('sessionHub.settings.account')}>
