@@ -11,15 +11,15 @@ export interface LocalDeepLinkSource extends DeepLinkSource {
 }
 
 /** The shell's links, plus the ones the local stand-ins hand back within the page. */
-export function createDeepLinkSource(bridge: Pick<DesktopBridge, 'onDeepLink'> | null): LocalDeepLinkSource {
+export function createDeepLinkSource(bridge: Pick<DesktopBridge, 'onDeepLink'>): LocalDeepLinkSource {
   const local = new Set<(remainder: string) => void>();
   return {
     subscribe(listener) {
       local.add(listener);
-      const off = bridge?.onDeepLink(listener);
+      const off = bridge.onDeepLink(listener);
       return () => {
         local.delete(listener);
-        off?.();
+        off();
       };
     },
     deliver(remainder) {

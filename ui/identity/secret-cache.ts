@@ -11,8 +11,8 @@ export interface SecretCache {
 type SecretBridge = Pick<DesktopBridge, 'isSecretStorageAvailable' | 'encryptSecret' | 'decryptSecret'>;
 
 export interface SecretCacheOptions {
-  /** The shell's key store; without it the cache lives in memory only. */
-  bridge: SecretBridge | null;
+  /** The shell's key store; where it is unavailable the cache lives in memory only. */
+  bridge: SecretBridge;
   storage: Storage;
   /** Prefix of this cache's entries in `storage`. */
   prefix?: string;
@@ -34,7 +34,6 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
 
   function canPersist(): Promise<boolean> {
     persistent ??= (async () => {
-      if (!options.bridge) return false;
       try {
         return (await options.bridge.isSecretStorageAvailable()) === true;
       } catch (error) {
@@ -48,7 +47,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
   async function read(key: string): Promise<string | undefined> {
     const held = memory.get(key);
     if (held !== undefined) return held;
-    if (!(await canPersist()) || !options.bridge) return undefined;
+    if (!(await canPersist())) return undefined;
     const cipher = options.storage.getItem(prefix + key);
     if (cipher === null) return undefined;
     try {
@@ -66,7 +65,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
       const plain = JSON.stringify(entry);
       if (await canPersist()) {
         try {
-          const cipher = await options.bridge?.encryptSecret(plain);
+          const cipher = await options.bridge.encryptSecret(plain);
           if (typeof cipher === 'string') {
             options.storage.setItem(prefix + key, cipher);
             memory.delete(key);

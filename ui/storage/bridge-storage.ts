@@ -1,5 +1,5 @@
 import type { StateStorage } from 'zustand/middleware';
-import { getBridge } from '../bridge/bridge-access';
+import { callDesktop } from '../desktop/desktop';
 
 /**
  * The interface's storage over the shell's `app-storage` file.
@@ -8,37 +8,23 @@ import { getBridge } from '../bridge/bridge-access';
  * given once more, which is the double encoding the shell reads back.
  */
 export const bridgeStorage: StateStorage = {
-  async getItem(key) {
-    const bridge = getBridge();
-    if (!bridge) return null;
-    try {
-      const answer = await bridge.getItem(key);
-      if (answer === null || answer === undefined || answer === '') return null;
-      if (typeof answer !== 'string') throw new Error(`stored value is a ${typeof answer}, not text`);
-      const decoded: unknown = JSON.parse(answer);
-      if (typeof decoded !== 'string') throw new Error('stored value does not hold encoded text');
-      return decoded;
-    } catch (error) {
-      console.error(`Failed to read stored item "${key}":`, error);
-      return null;
-    }
-  },
+  getItem: (key) =>
+    callDesktop(
+      `Failed to read stored item "${key}"`,
+      async (desktop) => {
+        const answer = await desktop.getItem(key);
+        if (answer === null || answer === undefined || answer === '') return null;
+        if (typeof answer !== 'string') throw new Error(`stored value is a ${typeof answer}, not text`);
+        const decoded: unknown = JSON.parse(answer);
+        if (typeof decoded !== 'string') throw new Error('stored value does not hold encoded text');
+        return decoded;
+      },
+      null,
+    ),
   async setItem(key, value) {
-    const bridge = getBridge();
-    if (!bridge) return;
-    try {
-      await bridge.setItem(key, JSON.stringify(value));
-    } catch (error) {
-      console.error(`Failed to store item "${key}":`, error);
-    }
+    await callDesktop(`Failed to store item "${key}"`, (desktop) => desktop.setItem(key, JSON.stringify(value)), true);
   },
   async removeItem(key) {
-    const bridge = getBridge();
-    if (!bridge) return;
-    try {
-      await bridge.removeItem(key);
-    } catch (error) {
-      console.error(`Failed to remove stored item "${key}":`, error);
-    }
+    await callDesktop(`Failed to remove stored item "${key}"`, (desktop) => desktop.removeItem(key), true);
   },
 };

@@ -1,6 +1,6 @@
 import { REQUESTS, type RequestArgs, type RequestName, type RequestResult } from '../../bridge/channels';
 import { createDesktopBridge, type BridgeTransport, type DesktopBridge } from '../../bridge/desktop-bridge';
-import { setBridge } from '../bridge/bridge-access';
+import { setDesktop } from '../desktop/desktop';
 
 type Handler<N extends RequestName> = (...args: RequestArgs<N>) => RequestResult<N> | Promise<RequestResult<N>>;
 
@@ -85,6 +85,6 @@ export function createFakeShell(options: { platform?: string; install?: boolean 
   });
   shell.handle('getVersion', () => '0.1.0');
 
-  if (options.install !== false) setBridge(shell.bridge);
+  if (options.install !== false) setDesktop(shell.bridge);
   return shell;
 }
