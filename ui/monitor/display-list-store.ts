@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../state/create-store';
 import type { DisplayInfo } from '../../bridge/types';
 import { callDesktop } from '../desktop/desktop';
 
@@ -9,7 +9,7 @@ interface DisplayListState {
 }
 
 /** The displays the overlay can move to, as the shell last listed them. */
-export const useDisplayListStore = create<DisplayListState>()((set, get) => ({
+export const useDisplayListStore = createStore<DisplayListState>((set, get) => ({
   displays: [],
   async refresh() {
     const displays = await callDesktop(

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { EVENTS } from '../../bridge/channels';
-import { useDisplayPreferences } from '../stores/display-preferences';
+import { useDisplayPreferences } from '../session/display-preferences-store';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { OpacitySynchronizer } from './OpacitySynchronizer';
 

@@ -3,8 +3,9 @@ import { useLocation } from 'react-router';
 import { EVENTS } from '../../bridge/channels';
 import type { PassthroughListener } from '../../bridge/desktop-bridge';
 import { callDesktop, getDesktop } from '../desktop/desktop';
-import { useDisplayPreferences } from '../stores/display-preferences';
-import { isInSessionRoute, opacityPolicy } from './opacity-policy';
+import { useDisplayPreferences } from '../session/display-preferences-store';
+import { isInSessionRoute } from '../app/routes';
+import { opacityPolicy } from './opacity-policy';
 
 /** Keeps the window's opacity and the opacity shortcuts in step with the route and the stored opacity. */
 export function OpacitySynchronizer(): null {

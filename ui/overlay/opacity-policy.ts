@@ -1,13 +1,5 @@
-const HUB_SECTIONS: ReadonlySet<string> = new Set(['new', 'recent', 'tutorial', 'settings']);
-
 export const FULL_OPACITY = 1;
 export const MIN_WINDOW_OPACITY = 0.1;
-
-/** True for "/session/{sessionId}"; the hub's own pages under "/session" are not live sessions. */
-export function isInSessionRoute(path: string): boolean {
-  const pieces = path.split('/').filter((piece) => piece !== '');
-  return pieces.length === 2 && pieces[0] === 'session' && !HUB_SECTIONS.has(pieces[1] ?? '');
-}
 
 /** The window opacity: full outside a live session, the stored value clamped to [0.1, 1] inside. */
 export function opacityPolicy(inSession: boolean, stored: number): number {

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../state/create-store';
 import { callDesktop } from '../desktop/desktop';
 
 interface StealthState {
@@ -11,7 +11,7 @@ interface StealthState {
 }
 
 /** The stealth setting as the shell last confirmed it. */
-export const useStealthStore = create<StealthState>()((set, get) => ({
+export const useStealthStore = createStore<StealthState>((set, get) => ({
   enabled: true,
   initialized: false,
   async sync() {

@@ -1,5 +1,5 @@
-import { STORAGE_KEYS, type DisplayPreferencesState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { createPersistedStore } from '../state/persisted-store';
+import { STORED_RECORDS, type DisplayPreferencesState } from '../state/stored-records';
 
 export const MIN_OPACITY = 0.1;
 export const MAX_OPACITY = 1;
@@ -17,7 +17,7 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-const { key, defaults } = STORAGE_KEYS.displayPreferences;
+const { key, defaults } = STORED_RECORDS.displayPreferences;
 
 export const useDisplayPreferences = createPersistedStore<DisplayPreferencesStore, DisplayPreferencesState>(
   (set) => ({
