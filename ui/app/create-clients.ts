@@ -5,7 +5,7 @@ import { registerUploadInterceptor } from '../../services/upload-bytes';
 import { createIdentityClient } from '../identity/identity-client';
 import { browserRecoveryEnvironment, recoverFromTokenFailure } from '../identity/recovery';
 import { createSecretCache } from '../identity/secret-cache';
-import type { AppClients, BackendClient } from './App';
+import type { AppClients } from './App';
 import { createDeepLinkSource } from './deep-links';
 import { usesRealServices, type DeploymentSettings } from './deployment-settings';
 
@@ -50,6 +50,5 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
     },
   });
   registerUploadInterceptor((url, body) => local.handleUpload(url, body));
-  // The local backend offers what convex/react calls on its client, nothing more.
-  return { identity, backend: local as unknown as BackendClient, links };
+  return { identity, backend: local, links };
 }

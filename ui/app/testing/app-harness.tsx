@@ -1,4 +1,3 @@
-import type { ConvexReactClient } from 'convex/react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LocalDatabase } from '../../../local/backend/database';
@@ -88,7 +87,7 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const links = createDeepLinkSource(shell.bridge);
   const screen = render(
     <App
-      clients={{ identity: options.identity, backend: backend as unknown as ConvexReactClient, links }}
+      clients={{ identity: options.identity, backend, links }}
       crashFlushOnce={options.once ?? createOncePerRun()}
     />,
   );
