@@ -1,5 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
-import { EVENTS } from '../../bridge/channels';
+import { EVENTS, type EventSender } from '../../bridge/channels';
 import { ServiceBase } from '../ServiceBase';
 import type { DesktopPlatform, WindowPort } from '../platform/types';
 import { hasAuthorityCredentials, linkForLog } from './link-log-form';
@@ -13,10 +13,9 @@ export const MAX_DEEP_LINK_LENGTH = 8192;
 export const LINK_RECEIVED = 'link-received';
 
 /** What the manager needs of the window manager. */
-export interface DeepLinkOverlay {
+export interface DeepLinkOverlay extends EventSender {
   readonly window: WindowPort | null | undefined;
   show(): void;
-  send(eventName: string, ...values: unknown[]): void;
 }
 
 type OpenUrlListener = (event: { preventDefault(): void }, url: string) => void;
