@@ -1,6 +1,5 @@
 import { decodeJwt } from 'jose';
-import type { IdentityBackend, IdentityProfile } from '../../ui/identity/types';
-import type { SecretCache } from '../../ui/identity/secret-cache';
+import type { IdentityAdapter, IdentityProfile, SecretCache } from '../../services/identity-port';
 import { randomToken, type LocalAuthority, type LocalTokens } from './local-authority';
 
 const SESSION_KEY = 'local-identity.session';
@@ -29,7 +28,7 @@ export interface LocalIdentityOptions {
  * The local identity's page side: "Login" ends with an "auth/callback?code=…&state=…" link, completed by
  * the same root code as the provider's answer; the session sits in the shared token cache.
  */
-export function createLocalIdentity(options: LocalIdentityOptions): IdentityBackend {
+export function createLocalIdentity(options: LocalIdentityOptions): IdentityAdapter {
   const now = options.now ?? Date.now;
   // Pending logins by state, as the provider SDK keeps its transaction.
   const pending = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { Auth0Client, type ICache } from '@auth0/auth0-spa-js';
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
-import type { IdentityBackend, IdentityProfile } from './types';
+import type { IdentityAdapter, IdentityProfile } from '../../services/identity-port';
 
 /** The custom-scheme address the provider sends its answer to; the shell hands it back to the page. */
 export const AUTH_CALLBACK_URI = 'tessaly://auth/callback';
@@ -19,7 +19,7 @@ export interface Auth0IdentityOptions {
  * The identity layer on Auth0: redirect login in the system browser, refresh tokens, and the encrypted
  * page-storage cache.
  */
-export function createAuth0Identity(options: Auth0IdentityOptions): IdentityBackend {
+export function createAuth0Identity(options: Auth0IdentityOptions): IdentityAdapter {
   const client = new Auth0Client({
     domain: options.domain,
     clientId: options.clientId,

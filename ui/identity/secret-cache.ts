@@ -1,12 +1,5 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
-
-/** The cache shape of @auth0/auth0-spa-js (`ICache`), also used by the local identity. */
-export interface SecretCache {
-  set<T = unknown>(key: string, entry: T): Promise<void>;
-  get<T = unknown>(key: string): Promise<T | undefined>;
-  remove(key: string): Promise<void>;
-  allKeys(): Promise<string[]>;
-}
+import type { SecretCache } from '../../services/identity-port';
 
 type SecretBridge = Pick<DesktopBridge, 'isSecretStorageAvailable' | 'encryptSecret' | 'decryptSecret'>;
 

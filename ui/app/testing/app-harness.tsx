@@ -5,7 +5,8 @@ import type { Caller } from '../../../local/backend/functions';
 import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { createOncePerRun, type OncePerRun } from '../../crash/flush-crash-logs';
-import type { IdentityClient, IdentityProfile, IdentityState } from '../../identity/types';
+import type { IdentityProfile } from '../../../services/identity-port';
+import type { IdentityClient, IdentityState } from '../../identity/types';
 import { App } from '../App';
 import { createDeepLinkSource } from '../deep-links';
 
