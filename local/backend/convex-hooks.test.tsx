@@ -80,7 +80,7 @@ function renderWith(client: BackendClient) {
 
 describe('convex/react hooks on the local backend', () => {
   it('pages 12 sessions by 5 with "Load More" until exhausted', async () => {
-    renderWith(await backendWithSessions(12));
+    await renderWith(await backendWithSessions(12));
     await expect.element(page.getByText('profile: grace@example.com')).toBeVisible();
     await expect.element(page.getByText('count: 5')).toBeVisible();
     await page.getByRole('button', { name: 'Load More' }).click();
@@ -92,7 +92,7 @@ describe('convex/react hooks on the local backend', () => {
   });
 
   it('drops a soft-deleted session from the list as the subscription delivers', async () => {
-    renderWith(await backendWithSessions(3));
+    await renderWith(await backendWithSessions(3));
     await expect.element(page.getByText('count: 3')).toBeVisible();
     await page.getByRole('button', { name: /^delete / }).first().click();
     await expect.element(page.getByText('count: 2')).toBeVisible();
@@ -100,7 +100,7 @@ describe('convex/react hooks on the local backend', () => {
 
   it('touches nothing on its client beyond BackendClient, the surface the adapter promises', async () => {
     const { client, touched } = watched(await backendWithSessions(7));
-    renderWith(client);
+    await renderWith(client);
     await expect.element(page.getByText('count: 5')).toBeVisible();
     await page.getByRole('button', { name: 'Load More' }).click();
     await expect.element(page.getByText('count: 7')).toBeVisible();

@@ -178,7 +178,7 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
       }
       case 'display-media': {
         const frameUrl = desktop.currentWindow()?.webContents.getURL() ?? null;
-        desktop.session
+        void desktop.session
           .requestDisplayMedia({ frameUrl, videoRequested: true, audioRequested: message.audio === true })
           .then(
             (answer) => ({
@@ -243,7 +243,7 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
     }
   }
 
-  await startShell(desktop);
+  startShell(desktop);
   desktop.app.emitReady();
 
   return {
