@@ -4,7 +4,7 @@ import { encodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-key
 import type { DisplayMediaAnswer } from '../platform/types';
 import { installDisplayMediaHandling } from './display-media';
 import { LOOPBACK_EXPIRY_MS } from './loopback-arming';
-import { createOverlay, createTestShell, logHeads, type TestShell } from './test-shell';
+import { createOverlay, createTestShell, logHeads, type TestShell } from '../testing/test-shell';
 
 let shell: TestShell;
 let appPage: string;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
 import { STORED_RECORDS } from '../state/stored-records';
-import { freshShell, settle } from '../test/store-testing';
+import { settle } from '../test/settle';
+import { freshShell } from '../test/store-testing';
 
 
 async function loadStore() {

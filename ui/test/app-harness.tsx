@@ -1,14 +1,13 @@
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { LocalDatabase } from '../../../local/backend/database';
-import type { Caller } from '../../../local/backend/functions';
-import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
-import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
-import { createOncePerRun, type OncePerRun } from '../../crash/flush-crash-logs';
-import type { IdentityProfile } from '../../../services/identity-port';
-import type { IdentityClient, IdentityState } from '../../identity/types';
-import { App } from '../App';
-import { createDeepLinkSource } from '../deep-links';
+import { createTestBackend } from '../../local/backend/test-backend';
+import type { LocalBackendClient } from '../../local/backend/LocalBackendClient';
+import type { IdentityProfile } from '../../services/identity-port';
+import { App } from '../app/App';
+import { createDeepLinkSource } from '../app/deep-links';
+import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
+import type { IdentityClient, IdentityState } from '../identity/types';
+import { quietShell, type FakeShell } from './fake-bridge';
 
 export const ADA: IdentityProfile = { sub: 'ada', name: 'Ada Lovelace', email: 'ada@example.com' };
 
@@ -42,37 +41,6 @@ export function gate() {
   return { promise, open };
 }
 
-let databaseCounter = 0;
-
-/** The local backend on a database of its own; tokens "token:<sub>" are valid, optionally held at a gate. */
-export function testBackend(options: { tokenGate?: Promise<void>; databaseName?: string } = {}) {
-  const databaseName = options.databaseName ?? `app-test-${++databaseCounter}-${Math.random()}`;
-  const client = new LocalBackendClient({
-    database: LocalDatabase.open(databaseName),
-    pageAddress: window.location.href,
-    async verifyToken(token): Promise<Caller> {
-      await options.tokenGate;
-      if (!token.startsWith('token:') || token === 'token:nobody') throw new Error('invalid token');
-      const subject = token.slice('token:'.length);
-      return { subject, email: `${subject}@example.com` };
-    },
-  });
-  return { client, databaseName, readDatabase: () => LocalDatabase.open(databaseName) };
-}
-
-/** The fake shell with quiet answers for what every screen asks; tests override what they check. */
-export function quietShell(options: { platform?: string } = {}): FakeShell {
-  const shell = createFakeShell(options);
-  shell.handle('setIgnoreMouseEvents', () => undefined);
-  shell.handle('setWindowOpacity', () => undefined);
-  shell.handle('setOpacityAdjustable', () => undefined);
-  shell.handle('listDisplays', () => []);
-  shell.handle('getStealthEnabled', () => true);
-  shell.handle('getPendingCrashLogs', () => []);
-  shell.handle('clearCrashLogs', () => undefined);
-  return shell;
-}
-
 export interface RenderAppOptions {
   identity: IdentityClient;
   backend?: LocalBackendClient;
@@ -83,7 +51,7 @@ export interface RenderAppOptions {
 /** Renders the whole app at a route, on the fake shell. */
 export function renderApp(path: string, options: RenderAppOptions) {
   const shell = options.shell ?? quietShell();
-  const backend = options.backend ?? testBackend().client;
+  const backend = options.backend ?? createTestBackend().client;
   window.location.hash = `#${path}`;
   const links = createDeepLinkSource(shell.bridge);
   const screen = render(
