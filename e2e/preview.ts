@@ -13,7 +13,14 @@ export interface PreviewProcess {
 const REPO_ROOT = resolve(import.meta.dirname, '..');
 
 /** Starts `run-preview` on a free port with its own data folder (reused when given, to test restarts). */
-export async function startPreviewProcess(options: { dataDir?: string; os?: string; port?: number } = {}): Promise<PreviewProcess> {
+export interface PreviewOptions {
+  /** Reused when given, to test restarts. */
+  dataDir?: string;
+  os?: string;
+  port?: number;
+}
+
+export async function startPreviewProcess(options: PreviewOptions = {}): Promise<PreviewProcess> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'local/preview/run-preview.ts'], {
     cwd: REPO_ROOT,
