@@ -111,7 +111,8 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/ui/**', '**/shell/**'], message: 'local/ imports only the port types it implements.' },
-            { group: ['**/services/**', '**/bridge/**'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
+            // The link constants belong to the identity port: the local identity answers with such links.
+            { group: ['**/services/**', '**/bridge/**', '!**/bridge/links'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
           ],
         },
       ],

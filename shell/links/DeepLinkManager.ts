@@ -1,11 +1,10 @@
 import { isAbsolute, resolve } from 'node:path';
 import { EVENTS, type EventSender } from '../../bridge/channels';
+import { LINK_PREFIX, LINK_SCHEME } from '../../bridge/links';
 import { ServiceBase } from '../ServiceBase';
 import type { DesktopPlatform, WindowPort } from '../platform/types';
 import { hasAuthorityCredentials, linkForLog } from './link-log-form';
 
-export const DEEP_LINK_PROTOCOL = 'tessaly';
-const PREFIX = `${DEEP_LINK_PROTOCOL}://`;
 /** Longer than any sign-in callback; anything bigger is not ours. */
 export const MAX_DEEP_LINK_LENGTH = 8192;
 
@@ -27,14 +26,14 @@ type SecondInstanceListener = (event: unknown, argv: readonly string[]) => void;
  * The sign-in ends with one, so every log line shows it masked, and it reaches the page exactly once.
  */
 export class DeepLinkManager extends ServiceBase {
-  private readonly _protocol = DEEP_LINK_PROTOCOL;
+  private readonly _protocol = LINK_SCHEME;
   private _windowManager: DeepLinkOverlay | undefined;
   private readonly _onOpenUrl: OpenUrlListener = (event, url) => {
     event.preventDefault();
     this.handleDeepLink(url);
   };
   private readonly _onSecondInstance: SecondInstanceListener = (_event, argv) => {
-    const link = argv.find((arg) => arg.startsWith(PREFIX));
+    const link = argv.find((arg) => arg.startsWith(LINK_PREFIX));
     if (link !== undefined) this.handleDeepLink(link);
   };
 
@@ -59,7 +58,7 @@ export class DeepLinkManager extends ServiceBase {
   handleDeepLink(link: string): void {
     const log = this._platform.logger;
     log.log(`Received deep link: ${linkForLog(link)}`);
-    if (!link.startsWith(PREFIX)) {
+    if (!link.startsWith(LINK_PREFIX)) {
       log.log('Invalid deep link format, ignoring');
       return;
     }
@@ -67,7 +66,7 @@ export class DeepLinkManager extends ServiceBase {
       log.warn(`Deep link refused: longer than ${MAX_DEEP_LINK_LENGTH} characters`);
       return;
     }
-    const part = link.slice(PREFIX.length);
+    const part = link.slice(LINK_PREFIX.length);
     if (hasAuthorityCredentials(part)) {
       log.warn('Deep link refused: it carries user credentials');
       return;

@@ -1,4 +1,5 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
+import { AUTH_CALLBACK_PREFIX } from '../../bridge/links';
 
 /** Custom-scheme links as the page receives them: the part after "tessaly://". */
 export interface DeepLinkSource {
@@ -31,7 +32,6 @@ export function createDeepLinkSource(bridge: Pick<DesktopBridge, 'onDeepLink'>):
   };
 }
 
-export const AUTH_CALLBACK_PREFIX = 'auth/callback?';
 
 /**
  * Picks the identity provider's answers out of the links: remainders beginning with "auth/callback?",

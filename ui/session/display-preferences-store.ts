@@ -1,8 +1,7 @@
+import { clampOpacity } from '../../bridge/opacity';
 import { createPersistedStore } from '../state/persisted-store';
 import { STORED_RECORDS, type DisplayPreferencesState } from '../state/stored-records';
 
-export const MIN_OPACITY = 0.1;
-export const MAX_OPACITY = 1;
 export const MIN_FONT_SIZE = 12;
 export const MAX_FONT_SIZE = 20;
 
@@ -24,7 +23,7 @@ export const useDisplayPreferences = createPersistedStore<DisplayPreferencesStor
     ...defaults,
     setOpacity: (opacity) => {
       // A value that is not a number (NaN from a broken event) must never reach the window.
-      if (Number.isFinite(opacity)) set({ opacity: clamp(opacity, MIN_OPACITY, MAX_OPACITY) });
+      if (Number.isFinite(opacity)) set({ opacity: clampOpacity(opacity) });
     },
     setFontSize: (fontSize) => {
       if (Number.isFinite(fontSize)) set({ fontSize: clamp(Math.round(fontSize), MIN_FONT_SIZE, MAX_FONT_SIZE) });
