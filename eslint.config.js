@@ -111,8 +111,13 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/ui/**', '**/shell/**'], message: 'local/ imports only the port types it implements.' },
-            // The link constants belong to the identity port: the local identity answers with such links.
-            { group: ['**/services/**', '**/bridge/**', '!**/bridge/links'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
+            // Besides the types: the records' validators it checks arguments against, and the link
+            // constants the local identity answers with.
+            {
+              group: ['**/services/**', '**/bridge/**', '!**/services/records', '!**/bridge/links'],
+              allowTypeImports: true,
+              message: 'local/ imports only the port types it implements.',
+            },
           ],
         },
       ],
