@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createTestBackend } from '../../local/backend/test-backend';
 import type { LocalBackendClient } from '../../local/backend/LocalBackendClient';
+import { api } from '../../services/functions';
 import type { IdentityProfile } from '../../services/identity-port';
 import { App } from '../app/App';
 import { createDeepLinkSource } from '../app/deep-links';
@@ -39,6 +40,17 @@ export function gate() {
   let open: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => (open = resolve));
   return { promise, open };
+}
+
+export const DESKTOP_ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
+
+/** A backend database in which Ada's profile already exists, so a signed-in Ada reaches the hub. */
+export async function databaseWithAda(): Promise<string> {
+  const seeded = createTestBackend();
+  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
+  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: DESKTOP_ATTRIBUTION });
+  await seeded.client.close();
+  return seeded.databaseName;
 }
 
 export interface RenderAppOptions {
