@@ -55,8 +55,10 @@ export async function startPreviewProcess(options: PreviewOptions = {}): Promise
     url,
     dataDir,
     output: () => output,
+    // May run twice (a restart test stops its first preview, the fixture stops every one again).
     async stop() {
-      if (child.exitCode !== null) return;
+      // A process ended by the signal has no exit code, only its signal.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise<void>((resolveExit) => child.once('exit', () => resolveExit()));
       child.kill('SIGTERM');
       await exited;
