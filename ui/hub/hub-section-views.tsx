@@ -1,4 +1,4 @@
-import type { HubSection } from '../hub-frame/hub-sections';
+import type { HubSection } from './hub-sections';
 import { NewSessionSection } from './new-session/NewSessionSection';
 import { SectionPlaceholder } from './SectionPlaceholder';
 
