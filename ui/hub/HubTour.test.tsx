@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { quietShell } from '../app/testing/app-harness';
+import { quietShell } from '../test/fake-bridge';
 import { useTourStore } from '../tour/tour-store';
-import { openHub } from './testing/hub-fixture';
+import { openHub } from '../test/hub-fixture';
 import { useZoomWalkthroughStore } from './zoom-walkthrough-store';
 
 const card = () => page.getByTestId('tour-card');

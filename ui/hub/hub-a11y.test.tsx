@@ -2,10 +2,10 @@ import axe from 'axe-core';
 import i18next from 'i18next';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { quietShell } from '../app/testing/app-harness';
+import { quietShell } from '../test/fake-bridge';
 import { useThemeStore } from '../theme/theme-store';
 import { useTourStore } from '../tour/tour-store';
-import { databaseWithSessions, openHub } from './testing/hub-fixture';
+import { databaseWithSessions, openHub } from '../test/hub-fixture';
 
 /** The serious and critical findings of axe on one element, as short texts a failure can show. */
 async function findings(element: Element): Promise<string[]> {

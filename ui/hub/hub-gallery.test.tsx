@@ -1,10 +1,10 @@
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { quietShell } from '../app/testing/app-harness';
+import { quietShell } from '../test/fake-bridge';
 import { useThemeStore } from '../theme/theme-store';
 import { useTourStore } from '../tour/tour-store';
-import { databaseWithSessions, openHub } from './testing/hub-fixture';
+import { databaseWithSessions, openHub } from '../test/hub-fixture';
 import { useZoomWalkthroughStore } from './zoom-walkthrough-store';
 
 /**

@@ -2,32 +2,29 @@ import { getFunctionName } from 'convex/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { LocalDatabase } from '../../../local/backend/database';
+import { createTestBackend } from '../../../local/backend/test-backend';
 import { api } from '../../../services/functions';
+import { ADA, currentRoute, databaseWithAda, gate, renderApp, scriptedIdentity } from '../../test/app-harness';
+import { quietShell } from '../../test/fake-bridge';
 import { useTourStore } from '../../tour/tour-store';
-import { ADA, currentRoute, gate, quietShell, renderApp, scriptedIdentity, testBackend } from '../../app/testing/app-harness';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 
 const MB = 1024 * 1024;
-const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
 
 /** Ada with the seeded agents and documents; `arrange` may change the database before the app opens. */
 async function openForm(arrange?: (db: LocalDatabase) => void) {
-  const seeded = testBackend();
-  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
-  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
-  await seeded.client.close();
+  const databaseName = await databaseWithAda();
   if (arrange) {
-    const db = await seeded.readDatabase();
+    const db = await createTestBackend({ databaseName }).readDatabase();
     arrange(db);
     await db.flush();
     db.close();
   }
   const identity = scriptedIdentity();
   identity.signInAs(ADA);
-  const backend = testBackend({ databaseName: seeded.databaseName });
+  const backend = createTestBackend({ databaseName });
   const shell = quietShell();
   shell.handle('anchorWindowToCurrentDisplay', () => undefined);
-  shell.handle('getVersion', () => '0.1.0');
   shell.handle('openExternalUrl', () => true);
   renderApp('/session/new', { identity: identity.client, backend: backend.client, shell });
   await expect.element(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();

@@ -1,35 +1,31 @@
 import { getFunctionName } from 'convex/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { createTestBackend } from '../../../local/backend/test-backend';
 import { api } from '../../../services/functions';
-import { ADA, currentRoute, quietShell, renderApp, scriptedIdentity, testBackend } from '../../app/testing/app-harness';
+import { ADA, currentRoute, databaseWithAda, renderApp, scriptedIdentity } from '../../test/app-harness';
+import { quietShell } from '../../test/fake-bridge';
 import { useTourStore } from '../../tour/tour-store';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 
-const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
-
-/** A backend database in which Ada's profile exists, seeded with agents and documents. */
-async function databaseWithAda(options: { withoutOwnAgents?: boolean } = {}): Promise<string> {
-  const seeded = testBackend();
-  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
-  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
-  await seeded.client.close();
+/** Ada's seeded database, optionally without her own agents. */
+async function adaDatabase(options: { withoutOwnAgents?: boolean } = {}): Promise<string> {
+  const name = await databaseWithAda();
   if (options.withoutOwnAgents) {
-    const db = await seeded.readDatabase();
+    const db = await createTestBackend({ databaseName: name }).readDatabase();
     for (const agent of db.all('agents')) db.delete('agents', agent._id);
     await db.flush();
     db.close();
   }
-  return seeded.databaseName;
+  return name;
 }
 
 async function openForm(options: { withoutOwnAgents?: boolean } = {}) {
   const identity = scriptedIdentity();
   identity.signInAs(ADA);
-  const backend = testBackend({ databaseName: await databaseWithAda(options) });
+  const backend = createTestBackend({ databaseName: await adaDatabase(options) });
   const shell = quietShell();
   shell.handle('anchorWindowToCurrentDisplay', () => undefined);
-  shell.handle('getVersion', () => '0.1.0');
   shell.handle('openExternalUrl', () => true);
   const view = renderApp('/session/new', { identity: identity.client, backend: backend.client, shell });
   await expect.element(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();

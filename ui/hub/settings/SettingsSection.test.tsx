@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { UpdateCheckResult } from '../../../bridge/types';
 import { api } from '../../../services/functions';
-import { currentRoute, quietShell } from '../../app/testing/app-harness';
+import { currentRoute } from '../../test/app-harness';
+import { quietShell } from '../../test/fake-bridge';
 import { useThemeStore } from '../../theme/theme-store';
 import { useTourStore } from '../../tour/tour-store';
-import { openHub } from '../testing/hub-fixture';
+import { openHub } from '../../test/hub-fixture';
 
 const toasts = () => document.querySelectorAll('[data-sonner-toast]');
 const checkNow = () => page.getByRole('button', { name: 'Check Now' });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { currentRoute, quietShell } from '../../app/testing/app-harness';
+import { currentRoute } from '../../test/app-harness';
+import { quietShell } from '../../test/fake-bridge';
 import { useTourStore } from '../../tour/tour-store';
-import { openHub } from '../testing/hub-fixture';
+import { openHub } from '../../test/hub-fixture';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 import { helpContacts } from './help-contacts';
 

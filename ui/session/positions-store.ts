@@ -1,11 +1,11 @@
-import { STORAGE_KEYS, type Position, type PositionsState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { STORED_RECORDS, type Position, type PositionsState } from '../state/stored-records';
+import { createPersistedStore } from '../state/persisted-store';
 
 interface PositionsStore extends PositionsState {
   setPosition(id: string, position: Position): void;
 }
 
-const { key, defaults } = STORAGE_KEYS.positions;
+const { key, defaults } = STORED_RECORDS.positions;
 
 function isPosition(value: unknown): value is Position {
   if (typeof value !== 'object' || value === null) return false;
