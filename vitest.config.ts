@@ -22,7 +22,7 @@ export default defineConfig({
       {
         plugins: [react(), tailwindcss()],
         // Found late by the optimiser, it would reload the browser mid-run and fail the files already loading.
-        optimizeDeps: { include: ['radix-ui/internal'] },
+        optimizeDeps: { include: ['radix-ui/internal', 'axe-core'] },
         test: {
           name: 'browser',
           globals: true,
