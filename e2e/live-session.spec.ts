@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
-import { removeDataDir, startPreviewProcess, type PreviewProcess } from './preview';
+import { expect, test } from './fixtures';
 
 // A microphone for the room to publish: Chromium's fake capture device, allowed without a prompt.
 test.use({
@@ -68,20 +68,12 @@ async function seedSession(page: Page, options: Record<string, unknown> = {}): P
   return id;
 }
 
-let preview: PreviewProcess;
-
-test.beforeEach(async () => {
-  // Windows: system audio is captured by loopback, and Ctrl is the shortcut modifier.
-  preview = await startPreviewProcess({ os: 'win32' });
-});
-
-test.afterEach(async () => {
-  await preview.stop();
-  removeDataDir(preview.dataDir);
-});
+// Windows: system audio is captured by loopback, and Ctrl is the shortcut modifier.
+test.use({ previewOptions: { os: 'win32' } });
 
 test('a live session on the local deployment: the agent listens, answers Ask AI with a screenshot, translates, and the end asks about a summary', async ({
   page,
+  preview,
 }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

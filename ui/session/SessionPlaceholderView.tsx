@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useAgentStatus } from './agent/agent-status';
+import { useAgentStatus } from './agent/agent-status-store';
 import { useSessionController } from './controller/SessionController';
 import { useConversationStore } from './conversation/conversation-store';
 import { TRANSLATION_LANGUAGES } from './translation/translation-languages';
