@@ -64,7 +64,11 @@ test('a new user starts a preset session with two documents and advanced options
 
   await expect(page).toHaveURL(/#\/session\/(?!new)[^/]+$/);
   const id = new URL(page.url()).hash.replace('#/session/', '');
-  await expect(page.getByText(id)).toBeVisible();
+  // The live session reads the choices back from the backend: translation on, into Chinese.
+  const live = page.getByRole('region', { name: 'Current Session' });
+  await expect(live).toBeVisible();
+  await expect(live.getByRole('button', { name: 'Translate' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(live.getByRole('combobox', { name: 'Translation language' })).toHaveValue('zh');
   const sessions = await storedSessions(page);
   expect(sessions).toHaveLength(1);
   expect(sessions[0]).toMatchObject({
