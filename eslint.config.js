@@ -12,7 +12,7 @@ const uiBoundary = {
 };
 
 export default tseslint.config(
-  { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**'] },
+  { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**', 'convex/_generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
