@@ -5,17 +5,18 @@ export interface LiveKitSettings {
   serverUrl: string;
   apiKey: string;
   apiSecret: string;
-  /** The agent worker dispatched into each room; empty for automatic dispatch. */
-  agentName: string;
+  /** The agent worker dispatched into each room by name; absent, LiveKit's automatic dispatch applies. */
+  agentName?: string;
 }
 
 export function liveKitSettings(): LiveKitSettings {
-  return {
+  const settings: LiveKitSettings = {
     serverUrl: requireSetting('LIVEKIT_URL'),
     apiKey: requireSetting('LIVEKIT_API_KEY'),
     apiSecret: requireSetting('LIVEKIT_API_SECRET'),
-    agentName: setting('LIVEKIT_AGENT_NAME') ?? '',
   };
+  const agentName = setting('LIVEKIT_AGENT_NAME');
+  return agentName ? { ...settings, agentName } : settings;
 }
 
 export const PARTICIPANT_TOKEN_TTL = '6h';
@@ -41,7 +42,7 @@ export interface Participant {
   mode: string;
 }
 
-/** A participant token for `room`, with the agent dispatched into the room when it is created. */
+/** A participant token for `room`; with an agent name, that agent is dispatched into the room as it opens. */
 export async function mintParticipantToken(settings: LiveKitSettings, room: string, participant: Participant): Promise<string> {
   const token = new AccessToken(settings.apiKey, settings.apiSecret, {
     identity: participant.identity,
@@ -50,13 +51,15 @@ export async function mintParticipantToken(settings: LiveKitSettings, room: stri
     attributes: { sessionId: participant.sessionId },
   });
   token.addGrant({ room, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true });
-  token.roomConfig = new RoomConfiguration({
-    agents: [
-      new RoomAgentDispatch({
-        agentName: settings.agentName,
-        metadata: JSON.stringify({ sessionId: participant.sessionId, mode: participant.mode }),
-      }),
-    ],
-  });
+  if (settings.agentName) {
+    token.roomConfig = new RoomConfiguration({
+      agents: [
+        new RoomAgentDispatch({
+          agentName: settings.agentName,
+          metadata: JSON.stringify({ sessionId: participant.sessionId, mode: participant.mode }),
+        }),
+      ],
+    });
+  }
   return token.toJwt();
 }
