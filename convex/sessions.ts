@@ -5,6 +5,7 @@ import type { Doc } from './_generated/dataModel';
 import { internalQuery, mutation, query } from './_generated/server';
 import { currentUser, ownAgent, ownSession, requireOwnDocuments, requireSession, requireUser } from './lib/access';
 import { EMPTY_PAGE } from './lib/pages';
+import { sessionContextOf } from './lib/records';
 import {
   createSessionArgs,
   endSessionArgs,
@@ -16,25 +17,6 @@ import {
 
 type SessionContext = Infer<typeof sessionContext>;
 type SessionListItem = Infer<typeof sessionListItem>;
-
-function contextOf(session: Doc<'sessions'>): SessionContext {
-  return {
-    sessionId: session._id,
-    title: session.title,
-    lastActive: session.lastActive,
-    mode: session.mode,
-    outputFormat: session.outputFormat,
-    model: session.model,
-    thinkingEnabled: session.thinkingEnabled,
-    autoSkip: session.autoSkip,
-    showUserTranscript: session.showUserTranscript,
-    showGuestTranscript: session.showGuestTranscript,
-    liveTranslationEnabled: session.liveTranslationEnabled,
-    liveTranslationLanguage: session.liveTranslationLanguage,
-    diarizationEnabled: session.diarizationEnabled,
-    agent: { ...session.agent },
-  };
-}
 
 /** Makes a session with one own agent or one preset; its title is the agent's name. */
 export const create = mutation({
@@ -74,7 +56,7 @@ export const getMetadata = query({
   handler: async (ctx, args): Promise<SessionContext | null> => {
     const user = await currentUser(ctx);
     const session = user && (await ownSession(ctx, user, args.sessionId));
-    return session ? contextOf(session) : null;
+    return session ? sessionContextOf(session) : null;
   },
 });
 

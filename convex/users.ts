@@ -1,6 +1,7 @@
 import { v, type Infer } from 'convex/values';
 import { mutation, query } from './_generated/server';
 import { currentUser, requireIdentity, requireUser } from './lib/access';
+import { userProfileOf } from './lib/records';
 import { attribution, summaryEmailPreference, usersGetResult } from './validators';
 
 export const get = query({
@@ -9,14 +10,7 @@ export const get = query({
   handler: async (ctx): Promise<Infer<typeof usersGetResult>> => {
     const user = await currentUser(ctx);
     if (!user) return { userProfile: null };
-    return {
-      userProfile: {
-        _id: user._id,
-        email: user.email,
-        attribution: user.attribution,
-        ...(user.summaryEmailPreference ? { summaryEmailPreference: user.summaryEmailPreference } : {}),
-      },
-    };
+    return { userProfile: userProfileOf(user) };
   },
 });
 

@@ -1,23 +1,6 @@
 import type { FunctionArgs } from 'convex/server';
-import type {
-  AgentDefinition,
-  AgentRecord,
-  AgentSummary,
-  Attribution,
-  DocumentEntry,
-  DocumentSize,
-  LiveKitToken,
-  OutputFormat,
-  PresetAgent,
-  SessionContext,
-  SessionListItem,
-  SessionMode,
-  SessionOptions,
-  SummaryEmailPreference,
-  UserProfile,
-  UsersGetResult,
-} from '../convex/validators';
 import type { api } from '../convex/_generated/api';
+import type { Attribution, SessionContext } from '../convex/validators';
 
 /**
  * Records the backend returns and takes, as the screens use them: inferred from the reference
@@ -55,7 +38,7 @@ export type {
   SummaryEmailPreference,
   UserProfile,
   UsersGetResult,
-};
+} from '../convex/validators';
 
 export type CreateUserArgs = FunctionArgs<typeof api.users.create>;
 /** `agents.update`: the record's fields copied unchanged, with the new document links. */

@@ -22,6 +22,7 @@ import type * as lib_env from "../lib/env.js";
 import type * as lib_livekit from "../lib/livekit.js";
 import type * as lib_mailer from "../lib/mailer.js";
 import type * as lib_pages from "../lib/pages.js";
+import type * as lib_records from "../lib/records.js";
 import type * as lib_summary_mail from "../lib/summary-mail.js";
 import type * as presetAgents from "../presetAgents.js";
 import type * as sessions from "../sessions.js";
@@ -42,6 +43,7 @@ const fullApi: ApiFromModules<{
 "lib/livekit": typeof lib_livekit,
 "lib/mailer": typeof lib_mailer,
 "lib/pages": typeof lib_pages,
+"lib/records": typeof lib_records,
 "lib/summary-mail": typeof lib_summary_mail,
 "presetAgents": typeof presetAgents,
 "sessions": typeof sessions,
