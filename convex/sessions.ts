@@ -2,7 +2,7 @@ import { paginationOptsValidator, type PaginationResult } from 'convex/server';
 import { v, type Infer } from 'convex/values';
 import { internal } from './_generated/api';
 import type { Doc } from './_generated/dataModel';
-import { internalQuery, mutation, query } from './_generated/server';
+import { internalQuery, mutation, query, type QueryCtx } from './_generated/server';
 import { currentUser, ownAgent, ownSession, requireOwnDocuments, requireSession, requireUser } from './lib/access';
 import { EMPTY_PAGE } from './lib/pages';
 import { sessionContextOf } from './lib/records';
@@ -18,6 +18,11 @@ import {
 type SessionContext = Infer<typeof sessionContext>;
 type SessionListItem = Infer<typeof sessionListItem>;
 
+async function presetAgent(ctx: QueryCtx, id: string): Promise<Doc<'presetAgents'> | null> {
+  const presetId = ctx.db.normalizeId('presetAgents', id);
+  return presetId && ctx.db.get(presetId);
+}
+
 /** Makes a session with one own agent or one preset; its title is the agent's name. */
 export const create = mutation({
   args: createSessionArgs,
@@ -28,24 +33,18 @@ export const create = mutation({
     if ((agentId === undefined) === (presetAgentId === undefined)) {
       throw new Error('sessions.create: give exactly one of agentId and presetAgentId');
     }
-    let agent: Doc<'agents'> | Doc<'presetAgents'> | null;
-    if (agentId !== undefined) {
-      agent = await ownAgent(ctx, user, agentId);
-    } else {
-      const presetId = ctx.db.normalizeId('presetAgents', presetAgentId as string);
-      agent = presetId && (await ctx.db.get(presetId));
-    }
-    if (!agent) throw new Error('Agent not found');
+    const chosen = agentId !== undefined ? await ownAgent(ctx, user, agentId) : await presetAgent(ctx, presetAgentId as string);
+    if (!chosen) throw new Error('Agent not found');
     const documents = sessionDocumentIds && (await requireOwnDocuments(ctx, user, 'sessions.create', sessionDocumentIds));
-    const now = Date.now();
+    const { name, description, prompt } = chosen;
     return ctx.db.insert('sessions', {
       ...fields,
       userId: user._id,
-      ...(agentId !== undefined ? { agentId: agent._id as Doc<'agents'>['_id'] } : { presetAgentId: agent._id as Doc<'presetAgents'>['_id'] }),
+      ...('userId' in chosen ? { agentId: chosen._id } : { presetAgentId: chosen._id }),
       ...(documents ? { sessionDocumentIds: documents } : {}),
-      title: agent.name,
-      lastActive: now,
-      agent: { name: agent.name, description: agent.description, prompt: agent.prompt },
+      title: name,
+      lastActive: Date.now(),
+      agent: { name, description, prompt },
     });
   },
 });
