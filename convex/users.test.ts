@@ -23,6 +23,13 @@ describe('users', () => {
     expect(await t.run((ctx) => ctx.db.query('users').collect())).toHaveLength(1);
   });
 
+  it('takes the e-mail address from the ID token where it has one', async () => {
+    const t = await newBackend();
+    const caller = t.withIdentity({ subject: 'alice', email: 'alice@corp.example' });
+    await caller.mutation(api.users.create, { email: 'someone-else@example.com', attribution: ATTRIBUTION });
+    expect((await caller.query(api.users.get, {})).userProfile?.email).toBe('alice@corp.example');
+  });
+
   it('keeps one profile per identity', async () => {
     const t = await newBackend();
     const [alice, bob] = [await signedIn(t, 'alice'), await signedIn(t, 'bob')];

@@ -14,7 +14,12 @@ export const get = query({
   },
 });
 
-/** Makes the caller's profile on first use; a repeated call only moves the last touch on. */
+/**
+ * Makes the caller's profile on first use; a repeated call only moves the last touch on.
+ *
+ * The address summaries go to is the ID token's own `email` claim where the token has one, so a
+ * caller cannot have mail sent to an address of their choosing.
+ */
 export const create = mutation({
   args: { email: v.string(), attribution },
   returns: v.null(),
@@ -27,7 +32,7 @@ export const create = mutation({
     }
     await ctx.db.insert('users', {
       tokenIdentifier: identity.tokenIdentifier,
-      email: args.email,
+      email: identity.email ?? args.email,
       attribution: args.attribution,
     });
     return null;
