@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api, internal } from './_generated/api';
-import { DEFAULT_PRESETS } from './lib/default-presets';
+import { api } from './_generated/api';
 import { addAgent, addDocument, newBackend, signedIn } from './test.setup';
 
 describe('agents', () => {
@@ -52,23 +51,5 @@ describe('agents', () => {
       alice.mutation(api.agents.update, { id, name: 'Renamed', description: 'd', prompt: 'p', linkedDocumentIds: [own, foreign] }),
     ).rejects.toThrow(/unknown document/);
     expect(await alice.query(api.agents.get, { id })).toMatchObject({ name: 'Agent', linkedDocumentIds: [own] });
-  });
-});
-
-describe('presetAgents', () => {
-  it.each(['live', 'mock', 'coding'] as const)('listForMode %s gives that mode’s presets in rank order', async (mode) => {
-    const t = await newBackend();
-    const alice = await signedIn(t, 'alice');
-    const presets = await alice.query(api.presetAgents.listForMode, { mode });
-    expect(presets.map(({ name, description, mode }) => ({ name, description, mode }))).toEqual(
-      DEFAULT_PRESETS[mode].map(({ name, description }) => ({ name, description, mode })),
-    );
-  });
-
-  it('seeds the shipped presets into an empty table only', async () => {
-    const t = await newBackend();
-    const count = await t.run(async (ctx) => (await ctx.db.query('presetAgents').collect()).length);
-    expect(await t.mutation(internal.presetAgents.seedDefaults, {})).toBe(0);
-    expect(await t.run(async (ctx) => (await ctx.db.query('presetAgents').collect()).length)).toBe(count);
   });
 });

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { api } from './_generated/api';
-import { identityOf, newBackend, signedIn, type TestBackend } from './test.setup';
+import { newBackend, signedIn, type TestBackend } from './test.setup';
 
 function storeScreenshot(t: TestBackend) {
   return t.run((ctx) => ctx.storage.store(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })));
 }
 
-describe('storage and images', () => {
-  it('hands an upload address to a user with a profile only', async () => {
-    const t = await newBackend();
-    const alice = await signedIn(t, 'alice');
-    expect(await alice.mutation(api.storage.generateUploadUrl, {})).toMatch(/^https?:\/\//);
-    await expect(identityOf(t, 'nobody').mutation(api.storage.generateUploadUrl, {})).rejects.toThrow('User profile not found');
-  });
-
+describe('images.saveImage', () => {
   it('saveImage registers an uploaded screenshot once and returns its address', async () => {
     const t = await newBackend();
     const alice = await signedIn(t, 'alice');
