@@ -39,13 +39,13 @@ export default tseslint.config(
   },
   {
     files: ['shell/**/*.ts'],
-    ignores: ['shell/platform/electron.ts', 'shell/platform/electron-*.ts'],
+    ignores: ['shell/platform/electron.ts', 'shell/platform/electron-*.ts', 'shell/platform/types.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'electron', message: 'Shell services receive Electron through the platform port (shell/platform/types.ts).', allowTypeImports: true },
+            { name: 'electron', message: 'Shell services receive Electron, types included, through the platform port (shell/platform/types.ts).' },
             { name: 'electron-store', message: 'Use the platform port.' },
             { name: 'electron-updater', message: 'Use the platform port.' },
           ],

@@ -10,7 +10,7 @@ import { SHORTCUT_ACTIONS, type ShortcutAction } from './shortcut-action';
  */
 
 /** Argument kinds; a trailing "?" marks an optional argument. */
-export type ArgKind = 'string' | 'boolean' | 'number' | 'integer' | 'boolean?';
+export type ArgKind = 'string' | 'boolean' | 'number' | 'boolean?';
 
 /** Request signatures as the page sees them (results arrive as promises). */
 export interface RequestSignatures {
@@ -72,7 +72,7 @@ export const REQUESTS = {
   setOpacityAdjustable: { channel: 'window:set-opacity-adjustable', args: ['boolean'] },
   anchorWindowToCurrentDisplay: { channel: 'window:anchor-to-current-display', args: [] },
   listDisplays: { channel: 'displays:list', args: [] },
-  moveToDisplay: { channel: 'displays:move-to', args: ['integer'] },
+  moveToDisplay: { channel: 'displays:move-to', args: ['number'] },
   openExternalUrl: { channel: 'links:open-external', args: ['string'] },
   getVersion: { channel: 'app:get-version', args: [] },
   checkForUpdates: { channel: 'app:check-for-updates', args: [] },
@@ -135,8 +135,6 @@ export function argMatches(kind: ArgKind, value: unknown): boolean {
       return value === undefined || typeof value === 'boolean';
     case 'number':
       return typeof value === 'number';
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
   }
 }
 

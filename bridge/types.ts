@@ -38,7 +38,7 @@ export interface UpdateCheckResult {
   error?: string;
 }
 
-export type CrashEventType = 'render-process-gone' | 'child-process-gone' | 'startup-failure';
+export type CrashEventType = 'render-process-gone' | 'child-process-gone' | 'startup-failure' | 'render-crash-loop';
 
 export interface CrashEvent {
   type: string;

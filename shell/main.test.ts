@@ -5,6 +5,11 @@ import { FATAL_DIALOG_ADVICE, FATAL_DIALOG_TITLE } from './main';
 import type { SimulatedDesktop, SimulatedOs } from './platform/simulated';
 import { inOrder, runShell, stopShells } from './testing/shell-harness';
 
+/** Lets the promise continuations of a settled page load run. */
+async function settle() {
+  for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-05-04T08:00:00Z') });
 });
@@ -198,15 +203,6 @@ describe('window creation', () => {
     expect(desktop.logger.texts().some((line) => line === 'Loading from dev server: http://localhost:5173/')).toBe(!packaged);
   });
 
-  it('logs a page that fails to load and keeps running', async () => {
-    const { desktop, window, shell } = await runShell({ loadPage: false });
-    window().webContents.failLoad();
-    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
-    expect(desktop.logger.indexOf('Failed to load the interface:')).toBeGreaterThan(-1);
-    expect(desktop.app.quitCalls).toBe(0);
-    expect(shell.windowManager.isInitialized()).toBe(true);
-  });
-
   it('logs finished loads and an unresponsive page', async () => {
     const { desktop, window } = await runShell();
     window().webContents.becomeUnresponsive();
@@ -225,25 +221,35 @@ describe('page security', () => {
     expect(desktop.logger.texts().join('\n')).not.toContain('token=abc');
   });
 
-  it.each<[string, string, string[], 'app' | 'other', boolean]>([
+  it.each<[string, string, string[], 'app' | 'app frame' | 'other', boolean]>([
     ['the microphone', 'media', ['audio'], 'app', true],
     ['the camera', 'media', ['video'], 'app', false],
     ['camera and microphone', 'media', ['audio', 'video'], 'app', false],
     ['display capture', 'display-capture', [], 'app', true],
+    ['a clipboard write', 'clipboard-sanitized-write', [], 'app', true],
+    ['a clipboard read', 'clipboard-read', [], 'app', false],
     ['notifications', 'notifications', [], 'app', false],
     ['the microphone for another page', 'media', ['audio'], 'other', false],
-  ])('a permission request for %s is granted: %s', async (_, permission, mediaTypes, from, granted) => {
+    ['a clipboard write for another page', 'clipboard-sanitized-write', [], 'other', false],
+    ['a clipboard write for a frame inside the app page', 'clipboard-sanitized-write', [], 'app frame', false],
+  ])('a permission request for %s (%s %j from %s) is granted: %s', async (_, permission, mediaTypes, from, granted) => {
     const { desktop } = await runShell();
-    const url = from === 'app' ? pathToFileURL(desktop.paths.pageFile).href : 'https://evil.example/';
-    expect(desktop.session.requestPermission(permission, url, mediaTypes)).toBe(granted);
+    const url = from === 'other' ? 'https://evil.example/' : pathToFileURL(desktop.paths.pageFile).href;
+    expect(desktop.session.requestPermission(permission, url, mediaTypes, from !== 'app frame')).toBe(granted);
   });
 
-  it('permission checks pass only for the app page', async () => {
+  it.each<[string, string, 'app' | 'app frame' | 'other', boolean]>([
+    ['the microphone', 'media', 'app', true],
+    ['the microphone for another page', 'media', 'other', false],
+    ['geolocation', 'geolocation', 'app', false],
+    ['a clipboard write', 'clipboard-sanitized-write', 'app', true],
+    ['a clipboard write for another page', 'clipboard-sanitized-write', 'other', false],
+    ['a clipboard write for a frame inside the app page', 'clipboard-sanitized-write', 'app frame', false],
+    ['a clipboard read', 'clipboard-read', 'app', false],
+  ])('a permission check for %s (%s from %s) passes: %s', async (_, permission, from, passes) => {
     const { desktop } = await runShell();
-    const page = pathToFileURL(desktop.paths.pageFile).href;
-    expect(desktop.session.checkPermission('media', page)).toBe(true);
-    expect(desktop.session.checkPermission('media', 'https://evil.example/')).toBe(false);
-    expect(desktop.session.checkPermission('geolocation', page)).toBe(false);
+    const url = from === 'other' ? 'https://evil.example/' : pathToFileURL(desktop.paths.pageFile).href;
+    expect(desktop.session.checkPermission(permission, url, from !== 'app frame')).toBe(passes);
   });
 });
 
@@ -263,6 +269,47 @@ describe('fatal start-up path', () => {
     expect(FATAL_DIALOG_TITLE).toBe('Corvane failed to start');
     expect(desktop.app.quitCalls).toBe(1);
     expect(shell.windowManager.isInitialized()).toBe(false);
+  });
+
+  it('a first page that fails to load logs, records, shows the dialog and quits, in this order', async () => {
+    const { desktop, shell, window } = await runShell({ loadPage: false });
+    const steps = [
+      vi.spyOn(desktop.logger, 'error'),
+      vi.spyOn(shell.crashLog, 'record'),
+      vi.spyOn(desktop.dialog, 'showErrorBox'),
+      vi.spyOn(desktop.app, 'quit'),
+    ];
+    window().webContents.failLoad(-6, 'ERR_FILE_NOT_FOUND');
+    await settle();
+    const fatal = desktop.logger.lines.find((line) => line.text.startsWith('Fatal error during app startup:'));
+    expect(fatal?.text).toContain('ERR_FILE_NOT_FOUND (-6)');
+    expect(shell.crashLog.pending().map((event) => event.type)).toEqual(['startup-failure']);
+    expect(desktop.dialog.shown).toMatchObject([{ kind: 'error-box', title: FATAL_DIALOG_TITLE }]);
+    expect(desktop.app.quitCalls).toBe(1);
+    const order = steps.map((spy) => spy.mock.invocationCallOrder[0]!);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('an aborted first load (a navigation replaced by another) is not a failure', async () => {
+    const { desktop, shell, window } = await runShell({ loadPage: false });
+    const page = pathToFileURL(desktop.paths.pageFile).href;
+    expect(window().webContents.navigate(`${page}#/`)).toBe(true);
+    window().webContents.finishLoad();
+    await settle();
+    expect(desktop.dialog.shown).toEqual([]);
+    expect(desktop.app.quitCalls).toBe(0);
+    expect(shell.crashLog.pending()).toEqual([]);
+    expect(shell.windowManager.isInitialized()).toBe(true);
+  });
+
+  it('a re-created window whose page fails to load is only logged', async () => {
+    const { desktop } = await runShell({ os: 'darwin' });
+    desktop.windows[0]!.close();
+    desktop.app.emitActivate();
+    desktop.windows[1]!.webContents.failLoad();
+    await settle();
+    expect(desktop.logger.indexOf('Failed to load the interface:')).toBeGreaterThan(-1);
+    expect(desktop.app.quitCalls).toBe(0);
   });
 
   it('an update start that throws ends the process after the window was shown', async () => {
@@ -303,6 +350,27 @@ describe('lifecycle', () => {
     expect(desktop.logger.texts('error')).toContain(`Renderer process gone: ${reason} (exit ${exitCode})`);
     expect(shell.crashLog.pending().map((event) => [event.type, event.message])).toEqual([['render-process-gone', message]]);
     expect(window().log.names().includes('webContents.reload')).toBe(reloaded);
+  });
+
+  it.each<[string, number[], number]>([
+    ['three crashes within a minute', [0, 20_000, 59_000], 2],
+    ['three crashes spread over more than a minute', [0, 30_000, 61_000], 3],
+  ])('%s: the page is reloaded as often as allowed, then the fatal path', async (_, offsets, reloads) => {
+    const { desktop, shell } = await runShell();
+    const window = desktop.windows[0]!;
+    const start = Date.now();
+    for (const offset of offsets) {
+      vi.setSystemTime(start + offset);
+      window.webContents.crash('crashed', 139);
+    }
+    const fatal = reloads < offsets.length;
+    expect(window.log.names().filter((name) => name === 'webContents.reload')).toHaveLength(reloads);
+    expect(desktop.app.quitCalls).toBe(fatal ? 1 : 0);
+    expect(desktop.dialog.shown.map((shown) => (shown.kind === 'error-box' ? shown.title : shown.kind))).toEqual(fatal ? [FATAL_DIALOG_TITLE] : []);
+    expect(shell.crashLog.pending().map((event) => event.type)).toEqual([
+      ...offsets.map(() => 'render-process-gone'),
+      ...(fatal ? ['render-crash-loop'] : []),
+    ]);
   });
 
   it.each<[string, boolean]>([

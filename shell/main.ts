@@ -1,7 +1,9 @@
 import { pathToFileURL } from 'node:url';
 import { registerCaptureHandlers, registerStealthHandlers, installDisplayMediaHandling } from './capture';
 import type { ShellContext } from './context';
+import type { CrashEventType } from '../bridge/types';
 import { createCrashLog, type CrashLog } from './crash/crash-log';
+import { CRASH_LOOP_LIMIT, CRASH_LOOP_WINDOW_MS, createCrashLoopGuard } from './crash/crash-loop';
 import { registerCrashLogHandlers } from './crash/crash-handlers';
 import { forwardDisplayChanges, registerDisplayHandlers } from './displays';
 import { developmentServerAddress, isAppPageUrl } from './ipc/app-page';
@@ -124,9 +126,28 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     }
   };
 
+  // ---- Fatal start-up path ----
+
+  let failed = false;
+  /** Runs once: a page that fails in two ways at once still shows one dialog. */
+  const fail = (error: unknown, type: CrashEventType = 'startup-failure') => {
+    if (failed) return;
+    failed = true;
+    const message = error instanceof Error ? error.message : String(error);
+    log.error('Fatal error during app startup:', error);
+    crashLog.record(type, message, error instanceof Error ? error.stack : undefined);
+    try {
+      platform.dialog.showErrorBox(FATAL_DIALOG_TITLE, `${message}\n\n${FATAL_DIALOG_ADVICE}`);
+    } catch (dialogError) {
+      log.error('Could not show the start-up failure dialog:', dialogError);
+    }
+    app.quit();
+  };
+
   // ---- Window creation ----
 
   const createWindow = (): WindowPort => {
+    const isFirstWindow = !windowOnceInstalled;
     // 1.–2. Settings read from the primary display.
     log.log('Creating window');
     const window = platform.createWindow(overlayWindowOptions(platform, screen));
@@ -137,10 +158,17 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     });
 
     // 3. The page's events; it may not open windows nor navigate away from the app.
+    const crashes = createCrashLoopGuard();
     webContents.on('render-process-gone', (_event: unknown, details: { reason: string; exitCode: number }) => {
       log.error(`Renderer process gone: ${details.reason} (exit ${details.exitCode})`);
       crashLog.record('render-process-gone', `reason=${details.reason} exitCode=${details.exitCode}`);
-      if (details.reason !== 'clean-exit' && !window.isDestroyed()) webContents.reload();
+      if (details.reason === 'clean-exit' || window.isDestroyed()) return;
+      // A page that cannot stay up would be reloaded for ever, holding the shortcuts behind a dead window.
+      if (crashes.crashedTooOften(Date.now())) {
+        fail(new Error(`The interface crashed ${CRASH_LOOP_LIMIT} times within ${CRASH_LOOP_WINDOW_MS / 1000} seconds`), 'render-crash-loop');
+        return;
+      }
+      webContents.reload();
     });
     webContents.on('unresponsive', () => log.warn('Renderer became unresponsive'));
     webContents.on('did-finish-load', () => log.log('Window finished loading'));
@@ -186,7 +214,8 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     windowManager.updateWindow(window);
     windowManager.setContentProtection(readStealthPreference(store));
 
-    // 11. The interface. A failed load is only logged: the shell keeps running and a reload can mend it.
+    // 11. The interface. A first window without its page would be an invisible, click-through window
+    // holding the shortcuts: that is a failed start. A re-created window's failure is only logged.
     const devServer = developmentServerAddress(platform);
     let address: string;
     if (devServer) {
@@ -197,7 +226,12 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
       address = pathToFileURL(platform.paths.pageFile).href;
       log.log(`File URL: ${address}`);
     }
-    window.loadURL(address).catch((error: unknown) => log.error('Failed to load the interface:', error));
+    window.loadURL(address).catch((error: unknown) => {
+      // Replaced by another navigation (the page moved on): not a failure.
+      if (isAbortedLoad(error)) return;
+      if (isFirstWindow) fail(error);
+      else log.error('Failed to load the interface:', error);
+    });
     return window;
   };
 
@@ -244,20 +278,6 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     shortcutManager.initialize(windowManager);
     deepLinkManager.initialize(windowManager);
     externalUrlManager.initialize();
-  };
-
-  // ---- Fatal start-up path ----
-
-  const fail = (error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
-    log.error('Fatal error during app startup:', error);
-    crashLog.record('startup-failure', message, error instanceof Error ? error.stack : undefined);
-    try {
-      platform.dialog.showErrorBox(FATAL_DIALOG_TITLE, `${message}\n\n${FATAL_DIALOG_ADVICE}`);
-    } catch (dialogError) {
-      log.error('Could not show the start-up failure dialog:', dialogError);
-    }
-    app.quit();
   };
 
   // ---- 6. Lifecycle ----
@@ -321,6 +341,13 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
       destroyServices();
     },
   };
+}
+
+/** Chromium's net::ERR_ABORTED, which Electron's load promise carries as `errno` and `code`. */
+function isAbortedLoad(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { errno, code } = error as { errno?: unknown; code?: unknown };
+  return errno === -3 || code === 'ERR_ABORTED';
 }
 
 /** Blocked addresses are logged by origin only: their query may carry tokens. */

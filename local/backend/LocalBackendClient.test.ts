@@ -1,6 +1,6 @@
 import type { PaginationResult } from 'convex/server';
 import { describe, expect, it } from 'vitest';
-import type { AgentRecord, AgentSummary, DocumentEntry, SessionListItem, UsersGetResult } from '../../services/backend-types';
+import type { AgentRecord, AgentSummary, DocumentEntry, PresetAgent, SessionListItem, UsersGetResult } from '../../services/backend-types';
 import { api, DOCUMENTS_PAGE_SIZE, SESSIONS_PAGE_SIZE } from '../../services/functions';
 import { LocalDatabase } from './database';
 import { LOCAL_MEDIA_SERVER_URL } from './media-token';
@@ -255,5 +255,86 @@ describe('local backend files, media tokens and crash reports', () => {
     const db = await LocalDatabase.open(user.databaseName);
     expect(db.all('crashReports').map((report) => report.event)).toEqual([event, { ...event, stack: 'at x' }]);
     db.close();
+  });
+});
+
+describe('local backend lists and records', () => {
+  it.each([
+    ['live', ['Interview Copilot', 'Sales Call Assistant']],
+    ['mock', ['Behavioural Interviewer', 'Tough Panel Interviewer']],
+    ['coding', ['Algorithms Coach', 'System Design Partner']],
+  ])('presetAgents.listForMode(%s) answers only that mode, in rank order', async (mode, names) => {
+    const user = await signedInUser();
+    const presets = (await user.client.query(api.presetAgents.listForMode, { mode })) as PresetAgent[];
+    expect(presets.map((preset) => [preset.name, preset.mode])).toEqual(names.map((name) => [name, mode]));
+  });
+
+  it('agents.getAll answers own agents oldest first, ties by id', async () => {
+    const user = await signedInUser();
+    const db = await LocalDatabase.open(user.databaseName);
+    const agent = (name: string, _id: string, _creationTime: number) =>
+      db.put('agents', { _id, _creationTime, owner: 'alice', name, description: '', prompt: '', linkedDocumentIds: [] });
+    agent('Oldest', 'zz-oldest', 1);
+    agent('Tie b', 'b-tie', 2);
+    agent('Tie a', 'a-tie', 2);
+    db.put('agents', { _id: 'bobs', _creationTime: 0, owner: 'bob', name: 'Bob', description: '', prompt: '', linkedDocumentIds: [] });
+    await db.flush();
+    db.close();
+    const reopened = createTestBackend({ databaseName: user.databaseName, now });
+    await reopened.signIn('alice');
+    const names = ((await reopened.client.query(api.agents.getAll)) as AgentSummary[]).map((entry) => entry.name);
+    expect(names).toEqual(['Oldest', 'Tie a', 'Tie b', ...user.agents.map((entry) => entry.name)]);
+  });
+
+  it('documents come newest first, ties by id; getSizesByIds answers own documents in the order asked', async () => {
+    const user = await signedInUser();
+    const db = await LocalDatabase.open(user.databaseName);
+    const seeded = db.all('documents').sort((a, b) => b._creationTime - a._creationTime);
+    const newest = seeded[0]!._creationTime + 1;
+    db.put('documents', { _id: 'b-new', _creationTime: newest, owner: 'alice', status: 'completed', fileName: 'b.pdf', fileSize: 10 });
+    db.put('documents', { _id: 'a-new', _creationTime: newest, owner: 'alice', status: 'completed', fileName: 'a.pdf' });
+    db.put('documents', { _id: 'bobs', _creationTime: newest, owner: 'bob', status: 'completed', fileName: 'x.pdf', fileSize: 5 });
+    await db.flush();
+    db.close();
+    const reopened = createTestBackend({ databaseName: user.databaseName, now });
+    await reopened.signIn('alice');
+    const page = (await reopened.client.query(api.documents.listCompletedForLinking, {
+      paginationOpts: { numItems: 20, cursor: null },
+    })) as PaginationResult<DocumentEntry>;
+    expect(page.page.map((doc) => doc._id)).toEqual(['a-new', 'b-new', ...seeded.map((doc) => doc._id)]);
+    const sizes = await reopened.client.query(api.documents.getSizesByIds, { documentIds: [seeded[1]!._id, 'bobs', 'a-new', 'missing', 'b-new'] });
+    expect(sizes).toEqual([{ _id: seeded[1]!._id, fileSize: seeded[1]!.fileSize }, { _id: 'a-new' }, { _id: 'b-new', fileSize: 10 }]);
+  });
+
+  it.each([
+    ['a length', 90_000, 90_000],
+    ['a negative length as zero', -5, 0],
+  ])('sessions.endSession stores the end time, %s, and the session as last active', async (_, durationMs, stored) => {
+    const user = await signedInUser();
+    const [first, second] = await createSessions(user.createSession, 2);
+    await user.client.mutation(api.sessions.endSession, { sessionId: first!, durationMs, source: 'user' });
+    const db = await LocalDatabase.open(user.databaseName);
+    const ended = db.get('sessions', first!)!;
+    expect(ended).toMatchObject({ endedAt: clock, durationMs: stored, lastActive: clock });
+    expect(db.get('sessions', second!)).not.toHaveProperty('endedAt');
+    db.close();
+    const list = (await user.client.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: null } })) as PaginationResult<SessionListItem>;
+    expect(list.page.map((item) => item._id)).toEqual([first, second]);
+  });
+
+  it.each([
+    ['the only session after the page', 5, true, 5],
+    ['a session on the page', 2, false, 4],
+  ])('a loaded first page tells whether more follow after %s is deleted', async (_, index, isDone, length) => {
+    const user = await signedInUser();
+    const ids = [...(await createSessions(user.createSession, 6))].reverse();
+    const first = await watch<PaginationResult<SessionListItem>>(user.client, api.sessions.list, {
+      paginationOpts: { numItems: 5, cursor: null, id: 1 },
+    });
+    expect(first.current()!.isDone).toBe(false);
+    await user.client.mutation(api.sessions.softDelete, { sessionId: ids[index]! });
+    await settle();
+    expect(first.current()!.isDone).toBe(isDone);
+    expect(first.current()!.page).toHaveLength(length);
   });
 });

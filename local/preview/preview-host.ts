@@ -4,12 +4,13 @@ import { readFile } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { HostToPage, PageToHost } from '../../bridge/transports/websocket-transport';
+import type { HostToPage } from '../../bridge/transports/websocket-transport';
 import { startShell } from '../../shell/main';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../../shell/platform/simulated';
 import type { Logger } from '../../shell/platform/types';
+import { parseBridgeMessage, parsePreviewMessage } from './preview-messages';
 import type { PageToPreview, PreviewToPage } from './preview-protocol';
-import type { PreviewSettings } from './preview-settings';
+import { bindWarning, type PreviewSettings } from './preview-settings';
 import { readPreviewState } from './preview-state';
 
 export interface RunningPreview {
@@ -36,6 +37,15 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const OVERLAY_SCRIPT_PATH = '/__preview/overlay.js';
+
+/** The decoded path of a request, or null when its address or a percent escape in it is broken. */
+function requestPath(url: string | undefined, origin: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', origin).pathname);
+  } catch {
+    return null;
+  }
+}
 const STATE_PUSH_INTERVAL_MS = 200;
 
 async function buildOverlayScript(): Promise<string> {
@@ -61,6 +71,8 @@ const PREVIEW_DISPLAYS = [
  * bridge carried over a WebSocket.
  */
 export async function startPreview(settings: PreviewSettings, logger: Logger = console): Promise<RunningPreview> {
+  const warning = bindWarning(settings.host);
+  if (warning) logger.warn(warning);
   const overlayScript = await buildOverlayScript();
   const server: Server = createServer();
   await new Promise<void>((resolveListen, reject) => {
@@ -69,8 +81,11 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const origin = `http://${settings.host}:${port}`;
+  const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   const pageUrl = `${origin}/`;
+  // Another name for this address (a rebound DNS name above all) must not reach the app or the bridge.
+  const ownHost = new URL(origin).host;
+  const isOwnHost = (request: IncomingMessage) => request.headers.host?.toLowerCase() === ownHost;
 
   mkdirSync(settings.dataDir, { recursive: true });
   const desktop = createSimulatedDesktop({
@@ -102,9 +117,9 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
 
   const sockets = new WebSocketServer({ noServer: true });
   server.on('upgrade', (request, socket, head) => {
-    const path = new URL(request.url ?? '/', origin).pathname;
+    const path = requestPath(request.url, origin);
     // Only the preview's own page may drive the desktop.
-    if (request.headers.origin !== origin || (path !== '/bridge' && path !== '/preview')) {
+    if (!isOwnHost(request) || request.headers.origin !== origin || (path !== '/bridge' && path !== '/preview')) {
       socket.destroy();
       return;
     }
@@ -119,17 +134,12 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
     client.on('close', () => bridgeClients.delete(client));
     const sender = () => ({ url: desktop.currentWindow()?.webContents.getURL() ?? '', isMainFrame: true });
     client.on('message', (data) => {
-      let message: PageToHost;
-      try {
-        message = JSON.parse(String(data)) as PageToHost;
-      } catch {
-        return;
-      }
+      const message = parseBridgeMessage(data);
+      if (!message) return;
       if (message.kind === 'send') {
-        desktop.ipc.emitNotice(message.channel, sender(), message.args);
+        ignoringFailure('notice', () => desktop.ipc.emitNotice(message.channel, sender(), message.args));
         return;
       }
-      if (message.kind !== 'invoke') return;
       desktop.ipc.invoke(message.channel, sender(), message.args).then(
         (value) => client.send(JSON.stringify({ kind: 'result', id: message.id, ok: true, value } satisfies HostToPage)),
         (error: unknown) =>
@@ -154,24 +164,28 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
     client.on('close', () => previewClients.delete(client));
     client.send(JSON.stringify({ kind: 'state', state: readPreviewState(desktop) } satisfies PreviewToPage));
     client.on('message', (data) => {
-      let message: PageToPreview;
-      try {
-        message = JSON.parse(String(data)) as PageToPreview;
-      } catch {
-        return;
-      }
-      handlePreviewMessage(client, message);
+      const message = parsePreviewMessage(data);
+      if (message) ignoringFailure(message.kind, () => handlePreviewMessage(client, message));
     });
+  }
+
+  /** A message that makes the shell throw is logged and dropped; the host keeps serving. */
+  function ignoringFailure(what: string, handle: () => void): void {
+    try {
+      handle();
+    } catch (error) {
+      logger.warn(`[preview] A ${what} message failed: ${String(error).slice(0, 300)}`);
+    }
   }
 
   function handlePreviewMessage(client: WebSocket, message: PageToPreview): void {
     switch (message.kind) {
       case 'press':
-        if (typeof message.accelerator === 'string') desktop.globalShortcut.pressShortcut(message.accelerator);
+        desktop.globalShortcut.pressShortcut(message.accelerator);
         break;
       case 'pointer': {
         const bounds = desktop.currentWindow()?.state.bounds;
-        if (bounds && Number.isFinite(message.x) && Number.isFinite(message.y)) {
+        if (bounds) {
           desktop.screen.setCursorScreenPoint({ x: bounds.x + message.x, y: bounds.y + message.y });
         }
         break;
@@ -208,11 +222,23 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
   }, STATE_PUSH_INTERVAL_MS);
 
   server.on('request', (request, response) => {
-    void serveStatic(request, response);
+    if (!isOwnHost(request)) {
+      response.writeHead(403, { 'content-type': 'text/plain' }).end('This preview answers only at its own address.\n');
+      return;
+    }
+    const path = requestPath(request.url, origin);
+    if (path === null) {
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('Malformed request path\n');
+      return;
+    }
+    serveStatic(path, response).catch((error: unknown) => {
+      logger.warn(`[preview] Failed to serve ${path.slice(0, 200)}: ${String(error).slice(0, 300)}`);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
   });
 
-  async function serveStatic(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const path = decodeURIComponent(new URL(request.url ?? '/', origin).pathname);
+  async function serveStatic(path: string, response: ServerResponse): Promise<void> {
     if (path === OVERLAY_SCRIPT_PATH) {
       response.writeHead(200, { 'content-type': CONTENT_TYPES['.js']!, 'cache-control': 'no-store' });
       response.end(overlayScript);

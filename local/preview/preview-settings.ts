@@ -20,11 +20,27 @@ export function readPreviewSettings(env: Record<string, string | undefined> = pr
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`CORVANE_PREVIEW_PORT must be a port number, not "${env['CORVANE_PREVIEW_PORT']}"`);
   }
+  const host = (env['CORVANE_PREVIEW_HOST'] ?? '127.0.0.1').trim();
+  // An empty host would make the server listen on every interface.
+  if (host === '') throw new Error('CORVANE_PREVIEW_HOST must be an address, not empty');
   return {
-    host: env['CORVANE_PREVIEW_HOST'] ?? '127.0.0.1',
+    host,
     port,
     os,
     dataDir: resolve(env['CORVANE_PREVIEW_DATA'] ?? resolve(REPO_ROOT, '.preview-data')),
     pageDir: resolve(REPO_ROOT, 'out/renderer'),
   };
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i;
+
+/**
+ * The warning for an address other machines can reach, or null for a loopback one.
+ *
+ * The preview drives a whole desktop and shows the app's storage to whoever connects, so it listens
+ * beyond this machine only when the setting names such an address itself.
+ */
+export function bindWarning(host: string): string | null {
+  if (LOOPBACK.test(host)) return null;
+  return `[preview] Listening on ${host}: any machine that reaches this address can use the preview and the data in it.`;
 }

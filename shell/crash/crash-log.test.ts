@@ -14,6 +14,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function circular(): Record<string, unknown> {
+  const loop: Record<string, unknown> = {};
+  loop.self = loop;
+  return loop;
+}
+
 const fileLines = (path: string) => readFileSync(path, 'utf8').split('\n');
 
 describe('record', () => {
@@ -102,6 +108,48 @@ describe('pending and clear', () => {
     expect(crashLog.pending().map((event) => event.message)).toEqual(['kept']);
     crashLog.clear();
     expect(crashLog.pending()).toEqual([]);
+  });
+
+  const VALID = {
+    type: 'render-process-gone',
+    message: 'reason=crashed exitCode=1',
+    appVersion: '2.3.4',
+    platform: 'win32',
+    osVersion: '10.0.22631',
+    arch: 'x64',
+    createdAt: 1,
+  };
+  it.each([
+    ['a valid line', JSON.stringify(VALID), true],
+    ['a valid line with a stack', JSON.stringify({ ...VALID, stack: 'at x' }), true],
+    ['null', 'null', false],
+    ['a text', '"event"', false],
+    ['a type that is not text', JSON.stringify({ ...VALID, type: 1 }), false],
+    ['no message', JSON.stringify({ ...VALID, message: undefined }), false],
+    ['an app version that is null', JSON.stringify({ ...VALID, appVersion: null }), false],
+    ['a platform that is not text', JSON.stringify({ ...VALID, platform: ['win32'] }), false],
+    ['no OS version', JSON.stringify({ ...VALID, osVersion: undefined }), false],
+    ['an arch that is not text', JSON.stringify({ ...VALID, arch: { name: 'x64' } }), false],
+    ['a time that is text', JSON.stringify({ ...VALID, createdAt: '1' }), false],
+    ['a time that is not finite', JSON.stringify(VALID).replace('"createdAt":1', '"createdAt":1e999'), false],
+    ['a stack that is not text', JSON.stringify({ ...VALID, stack: 7 }), false],
+  ])('a stored line that is %s is listed: %s', (_, line, listed) => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('a', 'first');
+    writeFileSync(crashLog.path, `${line}\n`);
+    expect(crashLog.pending()).toHaveLength(listed ? 1 : 0);
+  });
+
+  it.each([
+    ['an object', { code: 5 }, '{"code":5}'],
+    ['a number', 42, '42'],
+    ['undefined', undefined, 'undefined'],
+    ['null', null, 'null'],
+    ['an object that cannot be encoded', circular(), '[object Object]'],
+  ])('a message that is %s is stored as text', (_, message, stored) => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('child-process-gone', message, 404);
+    expect(crashLog.pending()).toMatchObject([{ message: stored, stack: '404' }]);
   });
 
   it('is empty when nothing was ever recorded, and clear then creates nothing', () => {

@@ -55,6 +55,8 @@ describe('moveToDisplay', () => {
 
   it.each([
     ['an id no display has', 99, false],
+    ['an id that is not an integer', 11.5, false],
+    ['NaN', Number.NaN, false],
     ['no window', 13, true],
   ])('answers false for %s and changes nothing', async (_name, id, destroyWindow) => {
     const { window } = start();

@@ -30,6 +30,8 @@ export function registerDisplayHandlers(
     toDisplayInfos(screen.getAllDisplays(), screen.getPrimaryDisplay().id, windowManager.currentDisplayId ?? undefined),
   );
   registry.handle('moveToDisplay', (displayId) => {
+    // No display has a fractional id: answered like an unknown one.
+    if (!Number.isInteger(displayId)) return false;
     const display = screen.getAllDisplays().find((candidate) => candidate.id === displayId);
     return display ? windowManager.moveToDisplay(display) : false;
   });

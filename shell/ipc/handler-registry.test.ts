@@ -13,11 +13,17 @@ function setup(options: SimulatedDesktopOptions = {}) {
   const registry = createHandlerRegistry(desktop);
   const setItem = vi.fn(() => true as const);
   const moveToDisplay = vi.fn(() => true);
+  const setIgnoreMouseEvents = vi.fn();
+  const setStealthEnabled = vi.fn((flag: boolean) => flag);
+  const setWindowOpacity = vi.fn();
   const close = vi.fn();
   registry.handle('setItem', setItem);
   registry.handle('moveToDisplay', moveToDisplay);
+  registry.handle('setIgnoreMouseEvents', setIgnoreMouseEvents);
+  registry.handle('setStealthEnabled', setStealthEnabled);
+  registry.handle('setWindowOpacity', setWindowOpacity);
   registry.onNotice('close', close);
-  return { setItem, moveToDisplay, close };
+  return { setItem, moveToDisplay, setIgnoreMouseEvents, setStealthEnabled, setWindowOpacity, close };
 }
 afterEach(() => desktop.dispose());
 
@@ -65,14 +71,33 @@ describe('argument check', () => {
     ['setItem', ['k']],
     ['setItem', ['k', 'v', 'extra']],
     ['setItem', [null, 'v']],
-    ['moveToDisplay', [1.5]],
     ['moveToDisplay', ['2']],
+    ['setIgnoreMouseEvents', ['false']],
+    ['setIgnoreMouseEvents', []],
+    ['setStealthEnabled', ['false']],
+    ['setStealthEnabled', [0, true]],
+    ['setStealthEnabled', [true, 'false']],
+    ['setStealthEnabled', [true, null]],
+    ['setWindowOpacity', ['0.5']],
+    ['setWindowOpacity', [null]],
   ] as const)('%s%j is rejected before the handler runs', async (name, args) => {
     const handlers = setup();
     const answer = desktop.ipc.invoke(REQUESTS[name].channel, { url: PAGE_URL, isMainFrame: true }, args);
     await expect(answer).rejects.toThrow(`${name} expects`);
     expect(handlers[name]).not.toHaveBeenCalled();
     expect(desktop.logger.texts('warn').at(-1)).toMatch(new RegExp(`^\\[ipc\\] Rejected ${name}: invalid arguments`));
+  });
+
+  it.each([
+    ['setIgnoreMouseEvents', [false]],
+    ['setStealthEnabled', [false]],
+    ['setStealthEnabled', [true, false]],
+    ['setWindowOpacity', [0.5]],
+    ['moveToDisplay', [1.5]],
+  ] as const)('%s%j reaches the handler', async (name, args) => {
+    const handlers = setup();
+    await desktop.ipc.invoke(REQUESTS[name].channel, { url: PAGE_URL, isMainFrame: true }, args);
+    expect(handlers[name]).toHaveBeenCalledWith(...args);
   });
 
   it('does not log the values of rejected arguments', async () => {

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS } from '../../bridge/channels';
 import { startShell, type ShellHandle } from '../main';
 import { createSimulatedDesktop, type SimulatedDesktop, type SimulatedDesktopOptions } from '../platform/simulated';
@@ -93,6 +93,26 @@ describe('custom-scheme links', () => {
     expect(delivered).toHaveLength(1);
   });
 
+  it('on macOS restore a minimised overlay before showing it', async () => {
+    const { window, delivered } = await run({ os: 'darwin' });
+    window.minimize();
+    desktop.app.emitOpenUrl(SIGN_IN_LINK);
+    const calls = window.log.names();
+    expect(calls.indexOf('restore')).toBeGreaterThan(calls.indexOf('minimize'));
+    expect(desktop.logger.texts()).toContain('Window is minimized, restoring');
+    expect(window.state).toMatchObject({ minimized: false, visible: true, focused: true });
+    expect(delivered).toHaveLength(1);
+  });
+
+  it('initialised twice, still deliver each link once', async () => {
+    const { delivered } = await run({ os: 'win32' });
+    shell!.deepLinkManager.initialize(shell!.windowManager);
+    desktop.app.emitOpenUrl(SIGN_IN_LINK);
+    desktop.app.emitSecondInstance(['C:\\Corvane\\Corvane.exe', SIGN_IN_LINK]);
+    expect(delivered).toHaveLength(2);
+    expect(desktop.app.protocolClients).toHaveLength(1);
+  });
+
   it('on Windows are not delivered when they start the app', async () => {
     desktop = createSimulatedDesktop({ os: 'win32', packaged: true, argv: ['C:\\Corvane\\Corvane.exe', SIGN_IN_LINK] });
     const delivered: unknown[] = [];
@@ -120,7 +140,13 @@ describe('scheme registration', () => {
   it.each([
     ['a development checkout', { packaged: false, argv: ['/usr/bin/electron', 'out/main/electron-main.js'] }, { protocol: 'tessaly', path: '/usr/bin/electron', args: [resolve('out/main/electron-main.js')] }],
     ['an installed build', { packaged: true }, { protocol: 'tessaly', path: undefined, args: undefined }],
-  ])('registers %s', async (_name, options, expected) => {
+    [
+      'an installed build on Windows started by a link',
+      { os: 'win32', packaged: true, argv: ['C:\\Corvane\\Corvane.exe', SIGN_IN_LINK] },
+      { protocol: 'tessaly', path: undefined, args: undefined },
+    ],
+    ['a development checkout started without its script', { packaged: false, argv: ['/usr/bin/electron'] }, { protocol: 'tessaly', path: undefined, args: undefined }],
+  ] as const)('registers %s', async (_name, options, expected) => {
     await run(options);
     expect(desktop.app.protocolClients).toEqual([expected]);
   });
@@ -135,6 +161,31 @@ describe('DeepLinkManager before initialise', () => {
     manager.handleDeepLink(SIGN_IN_LINK);
     expect(received).toEqual([]);
     expect(desktop.logger.texts().at(-1)).toBe('Window manager not initialized');
+  });
+
+  it.each([
+    ['no window', () => null],
+    [
+      'a destroyed window',
+      () => {
+        desktop.app.emitReady();
+        const closed = desktop.createWindow({});
+        closed.destroy();
+        return closed;
+      },
+    ],
+  ])('with %s, raises link received and defers the rest', (_name, window) => {
+    desktop = createSimulatedDesktop();
+    const manager = new DeepLinkManager(desktop);
+    const overlay = { window: window(), show: vi.fn(), send: vi.fn() };
+    const received: unknown[] = [];
+    manager.on('link-received', (part) => received.push(part));
+    manager.initialize(overlay);
+    manager.handleDeepLink(SIGN_IN_LINK);
+    expect(received).toEqual(['auth/callback?code=SECRET-CODE&state=SECRET-STATE']);
+    expect(desktop.logger.texts().at(-1)).toBe('Window does not exist, deferring deep link handling');
+    expect(overlay.show).not.toHaveBeenCalled();
+    expect(overlay.send).not.toHaveBeenCalled();
   });
 
   it('lets go of the system link events on destroy', async () => {

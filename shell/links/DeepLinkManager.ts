@@ -2,12 +2,11 @@ import { isAbsolute, resolve } from 'node:path';
 import { EVENTS } from '../../bridge/channels';
 import { ServiceBase } from '../ServiceBase';
 import type { DesktopPlatform, WindowPort } from '../platform/types';
-import { hasAuthorityCredentials, linkForLog } from './link-log-form';
+import { hasAuthorityCredentials, linkForLog, MAX_LINK_LENGTH } from './link-log-form';
 
 export const DEEP_LINK_PROTOCOL = 'tessaly';
 const PREFIX = `${DEEP_LINK_PROTOCOL}://`;
-/** Longer than any sign-in callback; anything bigger is not ours. */
-export const MAX_DEEP_LINK_LENGTH = 8192;
+export const MAX_DEEP_LINK_LENGTH = MAX_LINK_LENGTH;
 
 /** Raised with the part after the prefix, before the window is looked at, so that the wiring can re-create it. */
 export const LINK_RECEIVED = 'link-received';

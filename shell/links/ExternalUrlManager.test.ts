@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestShell } from '../capture/test-shell';
 import type { HandlerRegistry } from '../context';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
+import { MAX_LINK_LENGTH } from './link-log-form';
 import { ExternalUrlManager, openSystemSettings, SYSTEM_SETTINGS_ADDRESSES, type SystemSettingsAddress } from './ExternalUrlManager';
 
 let desktop: SimulatedDesktop;
@@ -49,6 +50,45 @@ describe('ExternalUrlManager.openUrl', () => {
     expect(desktop.shell.opened).toEqual([]);
     expect(desktop.logger.texts('warn')).toEqual([warning]);
     expect(desktop.logger.texts().join('\n')).not.toContain('hunter2');
+  });
+
+  it.each([
+    ['https://corvane.app/dashboard?token=SECRET&state=SECRET#SECRET', 'https://corvane.app/dashboard?token=…&state=…#…'],
+    ['https://corvane.app/dashboard#access_token=SECRET', 'https://corvane.app/dashboard#…'],
+    ['mailto:support@corvane.app?subject=SECRET&body=SECRET', 'mailto:support@corvane.app?subject=…&body=…'],
+  ])('opens %s as given and logs it masked', async (address, logged) => {
+    const manager = setUp();
+    await expect(manager.openUrl(address)).resolves.toBe(true);
+    expect(desktop.shell.opened).toEqual([address]);
+    expect(desktop.logger.texts('log')).toEqual([`Attempting to open external URL: ${logged}`, `Successfully opened URL: ${logged}`]);
+  });
+
+  it.each([
+    ['a well-formed address', `https://corvane.app/?q=${'SECRET'.repeat(17_000)}`],
+    ['a malformed text', `not an address ?q=${'SECRET'.repeat(17_000)}`],
+  ])('refuses %s of 100 KB with short, masked log lines', async (_, address) => {
+    const manager = setUp();
+    await expect(manager.openUrl(address)).resolves.toBe(false);
+    expect(desktop.shell.opened).toEqual([]);
+    const lines = desktop.logger.texts();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(1024);
+    expect(lines.join('\n')).not.toContain('SECRET');
+  });
+
+  it('opens an address of exactly the length cap, refuses one character more', async () => {
+    const manager = setUp();
+    const at = (length: number) => `https://corvane.app/${'a'.repeat(length - 'https://corvane.app/'.length)}`;
+    await expect(manager.openUrl(at(MAX_LINK_LENGTH))).resolves.toBe(true);
+    await expect(manager.openUrl(at(MAX_LINK_LENGTH + 1))).resolves.toBe(false);
+    expect(desktop.shell.opened).toEqual([at(MAX_LINK_LENGTH)]);
+  });
+
+  it('masks the address in a failure of the system handler, too', async () => {
+    const manager = setUp();
+    desktop.shell.setFailure(new Error('cannot open https://corvane.app/?code=SECRET'));
+    await expect(manager.openUrl('https://corvane.app/?code=SECRET')).rejects.toThrow();
+    expect(desktop.logger.texts('error')).toEqual(['Error opening URL: Error: cannot open https://corvane.app/?code=…']);
   });
 
   it('rejects when the system handler fails', async () => {

@@ -1,6 +1,7 @@
 import { ServiceBase } from '../ServiceBase';
 import type { HandlerRegistry } from '../context';
 import type { Logger, ShellPort } from '../platform/types';
+import { boundForLog, externalUrlForLog, linkForLog, MAX_LINK_LENGTH } from './link-log-form';
 
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'mailto:']);
 
@@ -29,7 +30,8 @@ export async function openSystemSettings(shell: ShellPort, address: SystemSettin
  * Opens web and mail addresses in the user's default handler.
  *
  * This is the outside-link guard: the page may ask for any text, only absolute http(s) and mailto
- * addresses without user credentials leave the app.
+ * addresses without user credentials and of a sane length leave the app. Addresses are logged masked:
+ * a link's query or fragment may carry sign-in state or tokens.
  */
 export class ExternalUrlManager extends ServiceBase {
   constructor(
@@ -48,9 +50,13 @@ export class ExternalUrlManager extends ServiceBase {
   }
 
   async openUrl(address: string): Promise<boolean> {
-    const parsed = parseAbsolute(address);
-    const shown = parsed ? addressForLog(parsed) : address;
+    const parsed = address.length > MAX_LINK_LENGTH ? null : parseAbsolute(address);
+    const shown = parsed ? externalUrlForLog(parsed) : linkForLog(address);
     this._log.log(`Attempting to open external URL: ${shown}`);
+    if (address.length > MAX_LINK_LENGTH) {
+      this._log.warn(`Blocked external URL longer than ${MAX_LINK_LENGTH} characters: ${shown}`);
+      return false;
+    }
     if (!parsed) {
       this._log.warn(`Blocked malformed external URL: ${shown}`);
       return false;
@@ -68,10 +74,11 @@ export class ExternalUrlManager extends ServiceBase {
     try {
       await this._shell.openExternal(target);
     } catch (error) {
-      this._log.error(`Error opening URL: ${String(error)}`);
+      // The system's message may quote the address.
+      this._log.error(`Error opening URL: ${boundForLog(String(error).split(target).join(shown))}`);
       throw error;
     }
-    this._log.log(`Successfully opened URL: ${target}`);
+    this._log.log(`Successfully opened URL: ${shown}`);
     return true;
   }
 
@@ -87,10 +94,4 @@ function parseAbsolute(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-/** The address with any user credentials masked, so that a password never reaches the log. */
-function addressForLog(url: URL): string {
-  if (url.username === '' && url.password === '') return url.href;
-  return `${url.protocol}//…@${url.host}${url.pathname}${url.search}${url.hash}`;
 }

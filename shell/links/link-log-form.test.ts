@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasAuthorityCredentials, maskLinkForLog } from './link-log-form';
+import { hasAuthorityCredentials, linkForLog, LOGGED_LINK_LENGTH, maskLinkForLog } from './link-log-form';
 
 describe('maskLinkForLog', () => {
   it.each([
@@ -10,6 +10,10 @@ describe('maskLinkForLog', () => {
     ['tessaly://alice:SECRET@auth/callback', 'tessaly://…@auth/callback'],
     ['tessaly://session/abc', 'tessaly://session/abc'],
     ['tessaly://a?x=1&&y=', 'tessaly://a?x=…&&y=…'],
+    ['tessaly://session/abc#SECRET', 'tessaly://session/abc#…'],
+    ['tessaly://alice:SECRET@auth', 'tessaly://…@auth'],
+    ['tessaly://:SECRET@auth/callback', 'tessaly://…@auth/callback'],
+    ['https://:SECRET@corvane.app/x?y=SECRET', 'https://…@corvane.app/x?y=…'],
   ])('%s → %s', (link, masked) => {
     expect(maskLinkForLog(link)).toBe(masked);
     expect(maskLinkForLog(link)).not.toContain('SECRET');
@@ -24,5 +28,19 @@ describe('hasAuthorityCredentials', () => {
     ['auth/callback#a@b', false],
   ])('%s → %s', (part, expected) => {
     expect(hasAuthorityCredentials(part)).toBe(expected);
+  });
+});
+
+describe('linkForLog', () => {
+  it.each([
+    ['at the cut', LOGGED_LINK_LENGTH, LOGGED_LINK_LENGTH],
+    ['one longer', LOGGED_LINK_LENGTH + 1, LOGGED_LINK_LENGTH + 1],
+    ['far longer', 100_000, LOGGED_LINK_LENGTH + 1],
+  ])('a link %s is logged with at most the cut and a mark', (_, length, loggedLength) => {
+    const link = `tessaly://${'a'.repeat(length - 'tessaly://'.length)}`;
+    const logged = linkForLog(link);
+    expect(logged).toHaveLength(loggedLength);
+    expect(logged.endsWith('…')).toBe(length > LOGGED_LINK_LENGTH);
+    expect(link.startsWith(logged.replace(/…$/, ''))).toBe(true);
   });
 });

@@ -97,12 +97,13 @@ const sessionPort: SessionPort = {
           permission,
           requestingUrl: details.requestingUrl,
           mediaTypes: 'mediaTypes' in details ? [...(details.mediaTypes ?? [])] : [],
+          isMainFrame: details.isMainFrame,
         }),
       ),
     ),
   setPermissionCheckHandler: (handler) =>
     session.defaultSession.setPermissionCheckHandler((_webContents, permission, requestingOrigin, details) =>
-      handler({ permission, requestingUrl: details.requestingUrl ?? requestingOrigin }),
+      handler({ permission, requestingUrl: details.requestingUrl ?? requestingOrigin, isMainFrame: details.isMainFrame }),
     ),
 };
 

@@ -133,6 +133,8 @@ export interface WindowPort extends EventSource {
 }
 
 export type WindowOptions = BrowserWindowConstructorOptions;
+export type MessageDialogOptions = MessageBoxOptions;
+export type MessageDialogResult = MessageBoxReturnValue;
 
 /** Who sent an IPC message: the frame's address and whether it is the window's main frame. */
 export interface IpcSender {
@@ -163,18 +165,26 @@ export interface DisplayMediaAnswer {
 
 export type PermissionName = string;
 
+/** A page's permission request; `isMainFrame` is false for a frame inside the page. */
+export interface PermissionRequestRecord {
+  permission: PermissionName;
+  requestingUrl: string;
+  mediaTypes: string[];
+  isMainFrame: boolean;
+}
+
+export type PermissionCheckRecord = Omit<PermissionRequestRecord, 'mediaTypes'>;
+
 export interface SessionPort {
   setDisplayMediaRequestHandler(
     handler: (request: DisplayMediaRequest, callback: (answer: DisplayMediaAnswer) => void) => void,
   ): void;
-  setPermissionRequestHandler(
-    handler: (request: { permission: PermissionName; requestingUrl: string; mediaTypes: string[] }) => boolean,
-  ): void;
-  setPermissionCheckHandler(handler: (check: { permission: PermissionName; requestingUrl: string }) => boolean): void;
+  setPermissionRequestHandler(handler: (request: PermissionRequestRecord) => boolean): void;
+  setPermissionCheckHandler(handler: (check: PermissionCheckRecord) => boolean): void;
 }
 
 export interface DialogPort {
-  showMessageBox(window: WindowPort | null, options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
+  showMessageBox(window: WindowPort | null, options: MessageDialogOptions): Promise<MessageDialogResult>;
   showErrorBox(title: string, content: string): void;
 }
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShortcutAction } from '../../bridge/shortcut-action';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
 import { ShortcutManager } from './ShortcutManager';
-import { SHORTCUT_TABLE } from './shortcut-table';
 
 let desktop: SimulatedDesktop;
 
@@ -17,17 +16,46 @@ function setUp(os: 'darwin' | 'win32' = 'win32') {
 
 afterEach(() => desktop.dispose());
 
+/** The sixteen combinations written out, so that a typo in the shell's own table cannot pass. */
+const COMBINATIONS: ReadonlyArray<readonly [string, ShortcutAction, boolean]> = [
+  ['CommandOrControl+Enter', ShortcutAction.CommandEnter, true],
+  ['CommandOrControl+[', ShortcutAction.CommandOpenBracket, false],
+  ['CommandOrControl+]', ShortcutAction.CommandCloseBracket, false],
+  ['CommandOrControl+Up', ShortcutAction.CommandArrowUp, true],
+  ['CommandOrControl+Down', ShortcutAction.CommandArrowDown, true],
+  ['CommandOrControl+Left', ShortcutAction.CommandArrowLeft, true],
+  ['CommandOrControl+Right', ShortcutAction.CommandArrowRight, true],
+  ['CommandOrControl+R', ShortcutAction.CommandR, true],
+  ['CommandOrControl+D', ShortcutAction.CommandD, true],
+  ['CommandOrControl+H', ShortcutAction.CommandH, true],
+  ['CommandOrControl+Shift+A', ShortcutAction.CommandShiftA, true],
+  ['CommandOrControl+Shift+M', ShortcutAction.CommandShiftM, true],
+  ['CommandOrControl+M', ShortcutAction.CommandM, true],
+  ['CommandOrControl+T', ShortcutAction.CommandT, true],
+  ['CommandOrControl+K', ShortcutAction.CommandK, true],
+  ['CommandOrControl+Shift+C', ShortcutAction.CommandShiftC, true],
+];
+
 describe('ShortcutManager', () => {
   it('registers every row enabled at start, in table order, and only those', () => {
     const { manager, sink, shortcuts } = setUp();
     manager.initialize(sink);
     manager.initialize(sink);
     expect(shortcuts.registrations.map((entry) => entry.accelerator)).toEqual(
-      SHORTCUT_TABLE.filter((entry) => entry.enabled).map((entry) => entry.key),
+      COMBINATIONS.filter(([, , enabled]) => enabled).map(([key]) => key),
     );
     expect(shortcuts.isRegistered('CommandOrControl+[')).toBe(false);
     expect(shortcuts.isRegistered('CommandOrControl+]')).toBe(false);
     expect(manager.entries()).toHaveLength(16);
+  });
+
+  it.each(['darwin', 'win32'] as const)('on %s each combination pushes its own action', (os) => {
+    const { manager, pushed, sink, shortcuts } = setUp(os);
+    manager.initialize(sink);
+    for (const action of [ShortcutAction.CommandOpenBracket, ShortcutAction.CommandCloseBracket]) manager.enableShortcut(action);
+    const modifier = os === 'darwin' ? 'Command' : 'Control';
+    for (const [key] of COMBINATIONS) expect(shortcuts.pressShortcut(key.replace('CommandOrControl', modifier))).toBe(true);
+    expect(pushed).toEqual(COMBINATIONS.map(([, action]) => action));
   });
 
   it('pushes a press to the page before its own listeners hear it, also for the shell actions', () => {

@@ -1,6 +1,5 @@
-import type { MessageBoxOptions } from 'electron';
 import type { ShellContext } from '../context';
-import type { UpdateInfo, WindowPort } from '../platform/types';
+import type { MessageDialogOptions, UpdateInfo, WindowPort } from '../platform/types';
 import { errorMessage, isNetworkError } from './network-error';
 
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60_000;
@@ -31,7 +30,7 @@ export function startUpdateService(ctx: ShellContext, window: UpdateDialogOwner)
   };
   let errorDialogAttempted = false;
 
-  const showError = (owner: WindowPort | null, options: MessageBoxOptions): void => {
+  const showError = (owner: WindowPort | null, options: MessageDialogOptions): void => {
     dialog.showMessageBox(owner, { type: 'error', buttons: ['OK'], ...options }).catch((failure: unknown) => {
       log.error(`[updater] Error dialog failed: ${errorMessage(failure)}`);
     });

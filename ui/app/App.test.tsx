@@ -9,7 +9,7 @@ import { createOncePerRun } from '../crash/flush-crash-logs';
 import { createIdentityClient } from '../identity/identity-client';
 import { browserRecoveryEnvironment, recoverFromTokenFailure } from '../identity/recovery';
 import { NO_EMAIL_LOG } from './SignInGuard';
-import { ADA, currentRoute, gate, quietShell, renderApp, scriptedIdentity, testBackend } from './testing/app-harness';
+import { ADA, currentRoute, databaseWithAda, DESKTOP_ATTRIBUTION, gate, quietShell, renderApp, scriptedIdentity, testBackend } from './testing/app-harness';
 
 const loading = () => page.getByRole('status');
 const loginButton = () => page.getByRole('button', { name: 'Login' });
@@ -22,17 +22,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await getI18n().changeLanguage('en');
 });
-
-const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
-
-/** A backend database in which Ada's profile already exists. */
-async function databaseWithAda(): Promise<string> {
-  const seeded = testBackend();
-  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
-  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
-  await seeded.client.close();
-  return seeded.databaseName;
-}
 
 function signedIn() {
   const identity = scriptedIdentity();
@@ -97,7 +86,7 @@ describe('user-profile step', () => {
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client });
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     await expect.element(loading()).toBeVisible();
-    const { email, attribution } = calls[0] as { email: string; attribution: typeof ATTRIBUTION };
+    const { email, attribution } = calls[0] as { email: string; attribution: typeof DESKTOP_ATTRIBUTION };
     expect(email).toBe('ada@example.com');
     expect(attribution.first).toEqual(attribution.last);
     expect(attribution.first.channel).toBe('desktop_app');

@@ -1,8 +1,10 @@
 import clsx from 'clsx';
 import { ArrowLeftIcon, ArrowRightIcon, Maximize2Icon, XIcon } from 'lucide-react';
 import { Dialog } from 'radix-ui';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { FocusScope } from 'radix-ui/internal';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { usePanelLayer } from '../overlay/panel-layer';
 import { hubPaletteStyle, type HubPalette } from '../theme/hub-palette';
 import { useHubPalette } from '../theme/theme-store';
 
@@ -31,23 +33,74 @@ export interface StepCardDialogProps {
 const footerButton =
   'app-no-drag inline-flex h-8 items-center justify-center gap-1.5 rounded-lg px-3 text-[13px] font-medium transition-colors outline-none focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60';
 
-/** The modal card of the short dialogs: illustrated steps paged one by one, or a single question. */
+/**
+ * The modal card of the short dialogs: illustrated steps paged one by one, or a single question.
+ *
+ * Modal over its panel only: it is drawn into the panel (see PanelLayerProvider), where a dim layer
+ * takes the clicks, while the rest of the display stays clickable through the overlay. Radix's own
+ * modal mode would block pointer events on the whole page, so the dialog is non-modal and traps the
+ * focus itself.
+ */
 export function StepCardDialog({ open = true, maxWidth = 460, palette, onDismiss, ...card }: StepCardDialogProps) {
   const themePalette = useHubPalette();
+  const panel = usePanelLayer();
   const style = { ...hubPaletteStyle(palette ?? themePalette), maxWidth } as CSSProperties;
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onDismiss()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-[1100] animate-fade-in bg-black/45 backdrop-blur-[2px]" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          style={style}
-          className="app-no-drag fixed top-1/2 left-1/2 z-[1101] flex max-h-[calc(100vh-32px)] w-[calc(100vw-32px)] -translate-x-1/2 -translate-y-1/2 animate-pop-in flex-col overflow-hidden rounded-2xl border border-hub-border bg-hub-panel text-hub-text shadow-2xl shadow-black/40 outline-none"
-        >
-          <StepCardBody {...card} />
-        </Dialog.Content>
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onDismiss()} modal={false}>
+      <Dialog.Portal container={panel ?? undefined}>
+        <PanelLayer panel={panel} dim="bg-black/45 backdrop-blur-[2px]" z="z-[1100]">
+          <Dialog.Content
+            aria-describedby={undefined}
+            aria-modal="true"
+            style={style}
+            onOpenAutoFocus={(event) => event.preventDefault()}
+            className="app-no-drag pointer-events-auto relative flex max-h-full w-full animate-pop-in flex-col overflow-hidden rounded-2xl border border-hub-border bg-hub-panel text-hub-text shadow-2xl shadow-black/40 outline-none"
+          >
+            <TrappedFocus>
+              <StepCardBody {...card} />
+            </TrappedFocus>
+          </Dialog.Content>
+        </PanelLayer>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+/**
+ * The layer a dialog sits in: over its panel, dimmed; with no panel, the dialog box alone takes clicks.
+ *
+ * A press on the dim layer lies outside the dialog, so the dialog's dismissal closes it.
+ */
+function PanelLayer({ panel, dim, z, children }: { panel: HTMLElement | null; dim: string; z: string; children: ReactNode }) {
+  return (
+    <div className={clsx(panel ? 'absolute' : 'pointer-events-none fixed', 'inset-0 flex items-center justify-center p-4', z)}>
+      {panel && <div data-testid="panel-dim" className={clsx('absolute inset-0 animate-fade-in', dim)} />}
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Keeps Tab inside the dialog. Opened by keyboard, the first control takes the focus with its ring;
+ * opened by pointer (or by the app), the dialog itself does, so no ring shows until the keyboard is used.
+ */
+function TrappedFocus({ children }: { children: ReactNode }) {
+  const scope = useRef<HTMLDivElement | null>(null);
+  return (
+    <FocusScope.FocusScope
+      ref={scope}
+      asChild
+      trapped
+      loop
+      onMountAutoFocus={(event) => {
+        if (document.activeElement?.matches(':focus-visible')) return;
+        event.preventDefault();
+        scope.current?.closest<HTMLElement>('[role="dialog"]')?.focus();
+      }}
+      onUnmountAutoFocus={(event) => event.preventDefault()}
+    >
+      <div className="contents">{children}</div>
+    </FocusScope.FocusScope>
   );
 }
 
@@ -142,24 +195,30 @@ function StepCardBody({ steps, eyebrowKey, intro, onSkip, onFinish }: Omit<StepC
 }
 
 function EnlargedPicture({ src, label, onClose }: { src: string; label: string; onClose(): void }) {
+  const panel = usePanelLayer();
   return (
-    <Dialog.Root open onOpenChange={(next) => !next && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-[1200] animate-fade-in bg-black/80" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          onClick={onClose}
-          className="app-no-drag fixed inset-0 z-[1201] flex items-center justify-center p-6 outline-none"
-        >
-          <Dialog.Title className="sr-only">{label}</Dialog.Title>
-          <img src={src} alt="" className="max-h-full max-w-full animate-pop-in rounded-xl border border-white/10 object-contain shadow-2xl" />
-          <Dialog.Close
-            aria-label={label}
-            className="absolute top-4 right-4 flex size-8 items-center justify-center rounded-full bg-white/10 text-white outline-none hover:bg-white/20 focus-visible:ring-2 focus-visible:ring-white/60"
+    <Dialog.Root open onOpenChange={(next) => !next && onClose()} modal={false}>
+      <Dialog.Portal container={panel ?? undefined}>
+        <PanelLayer panel={panel} dim="bg-black/80" z="z-[1200]">
+          <Dialog.Content
+            aria-describedby={undefined}
+            aria-modal="true"
+            onClick={onClose}
+            onOpenAutoFocus={(event) => event.preventDefault()}
+            className="app-no-drag pointer-events-auto relative flex max-h-full max-w-full items-center justify-center outline-none"
           >
-            <XIcon className="size-4" aria-hidden="true" />
-          </Dialog.Close>
-        </Dialog.Content>
+            <TrappedFocus>
+              <Dialog.Title className="sr-only">{label}</Dialog.Title>
+              <img src={src} alt="" className="max-h-full max-w-full animate-pop-in rounded-xl border border-white/10 object-contain shadow-2xl" />
+              <Dialog.Close
+                aria-label={label}
+                className="absolute top-2 right-2 flex size-8 items-center justify-center rounded-full bg-black/50 text-white outline-none hover:bg-black/70 focus-visible:ring-2 focus-visible:ring-white/60"
+              >
+                <XIcon className="size-4" aria-hidden="true" />
+              </Dialog.Close>
+            </TrappedFocus>
+          </Dialog.Content>
+        </PanelLayer>
       </Dialog.Portal>
     </Dialog.Root>
   );

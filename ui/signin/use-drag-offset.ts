@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type PointerEvent } from 'react';
-import { NO_DRAG_SELECTOR } from '../overlay/drag-handle';
+import { isOnHandle, NO_DRAG_SELECTOR } from '../overlay/drag-handle';
 
 /**
  * Moves a card by its title bar: the offset from its centred place, following the pointer while the
- * button is held. A press on a control inside the bar does not start a drag.
+ * button is held. A press on a control inside the bar, or in a dialog the bar opened, does not start a drag.
  */
 export function useDragOffset() {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
@@ -11,7 +11,7 @@ export function useDragOffset() {
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLElement>) => {
-      if (event.button !== 0 || (event.target as Element).closest(NO_DRAG_SELECTOR)) return;
+      if (event.button !== 0 || !isOnHandle(event) || (event.target as Element).closest(NO_DRAG_SELECTOR)) return;
       drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, baseX: offset.x, baseY: offset.y };
       event.currentTarget.setPointerCapture?.(event.pointerId);
     },

@@ -6,6 +6,7 @@ import type { DisplayInfo } from '../../bridge/types';
 import { RootContainer } from '../app/RootContainer';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { StepCardDialog } from '../dialogs/StepCardDialog';
+import { FramePanel } from '../hub-frame/FramePanel';
 import { useDisplayListStore } from '../monitor/display-list-store';
 import { MonitorSelector } from '../monitor/MonitorSelector';
 import { TitleBar } from '../overlay/TitleBar';
@@ -155,7 +156,13 @@ describe.runIf(import.meta.env.VITE_GALLERY)('gallery', () => {
     const card = await render(
       <RootContainer className="bg-zinc-500/30">
         <ThemeSync />
-        <StepCardDialog steps={STEPS} eyebrowKey="zoom.walkthrough.title" onSkip={() => undefined} onFinish={() => undefined} onDismiss={() => undefined} />
+        <FramePanel label="Hub">
+          <div className="flex h-[560px] flex-col gap-2 p-8">
+            <div className="h-6 w-48 rounded bg-hub-row-surface" />
+            <div className="h-4 w-80 rounded bg-hub-row-surface" />
+          </div>
+          <StepCardDialog steps={STEPS} eyebrowKey="zoom.walkthrough.title" onSkip={() => undefined} onFinish={() => undefined} onDismiss={() => undefined} />
+        </FramePanel>
       </RootContainer>,
     );
     await expect.element(page.getByRole('dialog')).toBeVisible();
@@ -166,6 +173,9 @@ describe.runIf(import.meta.env.VITE_GALLERY)('gallery', () => {
     await expect.element(page.getByRole('button', { name: i18next.t('walkthrough.done') })).toBeVisible();
     await settled();
     await shot('step-card-3');
+    await userEvent.click(page.getByRole('button', { name: i18next.t('walkthrough.expandHint') }));
+    await settled();
+    await shot('step-card-enlarged');
     await card.unmount();
     await i18next.changeLanguage('en');
   });

@@ -40,12 +40,12 @@ export class SimulatedSession implements SessionPort {
   }
 
   /** Electron grants every permission when no handler is set. */
-  requestPermission(permission: PermissionName, requestingUrl: string, mediaTypes: string[] = []): boolean {
-    return this._permissionRequest ? this._permissionRequest({ permission, requestingUrl, mediaTypes }) : true;
+  requestPermission(permission: PermissionName, requestingUrl: string, mediaTypes: string[] = [], isMainFrame = true): boolean {
+    return this._permissionRequest ? this._permissionRequest({ permission, requestingUrl, mediaTypes, isMainFrame }) : true;
   }
 
-  checkPermission(permission: PermissionName, requestingUrl: string): boolean {
-    return this._permissionCheck ? this._permissionCheck({ permission, requestingUrl }) : true;
+  checkPermission(permission: PermissionName, requestingUrl: string, isMainFrame = true): boolean {
+    return this._permissionCheck ? this._permissionCheck({ permission, requestingUrl, isMainFrame }) : true;
   }
 
   get hasDisplayMediaHandler(): boolean {

@@ -22,6 +22,11 @@ type OpenHandler = Parameters<WebContentsPort['setWindowOpenHandler']>[0];
 let nextWindowId = 1;
 let nextContentsId = 1;
 
+/** The error of Electron's load promise: the net error as `errno` and `code`. */
+function loadError(errno: number, code: string, url: string): Error {
+  return Object.assign(new Error(`${code} (${errno}) loading '${url.slice(0, 2048)}'`), { errno, code, url });
+}
+
 function destroyedError(): Error {
   return new TypeError('Object has been destroyed');
 }
@@ -97,7 +102,7 @@ export class SimulatedWebContents extends EventEmitter implements WebContentsPor
 
   /** Starts a load; the promise settles when the test finishes or fails it, as Electron's does. */
   load(url: string): Promise<void> {
-    this._pendingLoad?.reject(new Error(`ERR_ABORTED (-3) loading '${this._url}'`));
+    this._pendingLoad?.reject(loadError(-3, 'ERR_ABORTED', this._url));
     this._url = url;
     this._loading = true;
     this._crashed = false;
@@ -125,7 +130,7 @@ export class SimulatedWebContents extends EventEmitter implements WebContentsPor
     this._check();
     this._loading = false;
     this.emit('did-fail-load', createEvent(), errorCode, errorDescription, this._url, true);
-    this._pendingLoad?.reject(new Error(`${errorDescription} (${errorCode}) loading '${this._url}'`));
+    this._pendingLoad?.reject(loadError(errorCode, errorDescription, this._url));
     this._pendingLoad = null;
   }
 

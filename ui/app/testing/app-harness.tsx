@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LocalDatabase } from '../../../local/backend/database';
 import type { Caller } from '../../../local/backend/functions';
+import { api } from '../../../services/functions';
 import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { createOncePerRun, type OncePerRun } from '../../crash/flush-crash-logs';
@@ -58,6 +59,17 @@ export function testBackend(options: { tokenGate?: Promise<void>; databaseName?:
     },
   });
   return { client, databaseName, readDatabase: () => LocalDatabase.open(databaseName) };
+}
+
+export const DESKTOP_ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
+
+/** A backend database in which Ada's profile already exists, so a signed-in Ada reaches the hub. */
+export async function databaseWithAda(): Promise<string> {
+  const seeded = testBackend();
+  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
+  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: DESKTOP_ATTRIBUTION });
+  await seeded.client.close();
+  return seeded.databaseName;
 }
 
 /** The fake shell with quiet answers for what every screen asks; tests override what they check. */
