@@ -31,6 +31,8 @@ export default defineConfig({
       },
       {
         plugins: [react(), tailwindcss()],
+        // Found late by the optimiser, it would reload the browser mid-run and fail the files already loading.
+        optimizeDeps: { include: ['radix-ui/internal'] },
         test: {
           name: 'browser',
           globals: true,

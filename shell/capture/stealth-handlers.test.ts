@@ -70,4 +70,11 @@ describe('stealth test sources', () => {
     await expect(shell.bridge[operation]()).resolves.toBeNull();
     expect(logHeads(shell.desktop, 'error')).toEqual([`${logLine} Error: no capturer`]);
   });
+
+  it('captureStealthPreview answers null for a blank thumbnail, not a blank picture', async () => {
+    start();
+    shell.desktop.desktopCapturer.setBlankThumbnails(true);
+    await expect(shell.bridge.captureStealthPreview()).resolves.toBeNull();
+    expect(logHeads(shell.desktop, 'error')).toEqual(['Stealth preview capture failed: Error: The screen source gave an empty image']);
+  });
 });

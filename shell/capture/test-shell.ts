@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { createDesktopBridge, type DesktopBridge } from '../../bridge/desktop-bridge';
 import type { ShellContext } from '../context';
 import { createHandlerRegistry } from '../ipc/handler-registry';
@@ -11,6 +10,7 @@ import {
 } from '../platform/simulated';
 import { createSafeScreen } from '../window/safe-screen';
 import { WindowManager } from '../window/WindowManager';
+import { APP_PAGE_URL } from '../protocol/app-scheme';
 
 export interface TestShell {
   desktop: SimulatedDesktop;
@@ -29,7 +29,7 @@ export function createTestShell(options: SimulatedDesktopOptions = {}): TestShel
     registry: createHandlerRegistry(desktop),
     log: desktop.logger,
   };
-  const appPage = pathToFileURL(desktop.paths.pageFile).href;
+  const appPage = APP_PAGE_URL;
   const transport = createInProcessTransport(desktop, { sender: () => ({ url: appPage, isMainFrame: true }) });
   return { desktop, ctx, bridge: createDesktopBridge(transport, desktop.processInfo()) };
 }
@@ -43,7 +43,7 @@ export interface TestOverlay {
 export function createOverlay({ desktop, ctx }: TestShell, options: { initialize?: boolean } = {}): TestOverlay {
   const { bounds } = desktop.screen.getPrimaryDisplay();
   const window = desktop.createWindow({ ...bounds, show: true });
-  void window.loadURL(pathToFileURL(desktop.paths.pageFile).href);
+  void window.loadURL(APP_PAGE_URL);
   window.webContents.finishLoad();
   const windowManager = new WindowManager(createSafeScreen(desktop, ctx.log), ctx.log);
   windowManager.updateWindow(window);

@@ -38,6 +38,33 @@ describe('manual update check', () => {
     await expect(shell.bridge.checkForUpdates()).resolves.toEqual(expected);
   });
 
+  it.each<[string, (updater: ReturnType<TestShell['desktop']['updater']>) => void, UpdateCheckResult]>([
+    ['a feed answer without update information', (updater) => updater.scriptCheck({} as never), { hasUpdate: false, currentVersion: '1.4.0' }],
+    ['a feed version that is not text', (updater) => updater.scriptCheck({ updateInfo: { version: 15 } } as never), { hasUpdate: false, currentVersion: '1.4.0' }],
+    ['an empty feed version', (updater) => updater.scriptCheck({ updateInfo: { version: '' } }), { hasUpdate: false, currentVersion: '1.4.0' }],
+    [
+      'a rejection that is not an error',
+      (updater) => {
+        updater.checkForUpdates = () => Promise.reject('HttpError: 404 latest.yml');
+      },
+      { hasUpdate: false, currentVersion: '1.4.0', error: 'HttpError: 404 latest.yml' },
+    ],
+  ])('answers %s without failing', async (_name, breakIt, expected) => {
+    shell = createTestShell({ appVersion: '1.4.0' });
+    registerUpdateHandlers(shell.ctx);
+    breakIt(shell.desktop.updater());
+    await expect(shell.bridge.checkForUpdates()).resolves.toEqual(expected);
+  });
+
+  it('answers with the error when the update client cannot even be built (no feed settings in the app)', async () => {
+    shell = createTestShell({ appVersion: '1.4.0' });
+    registerUpdateHandlers(shell.ctx);
+    shell.desktop.updater = () => {
+      throw new Error('ENOENT: app-update.yml');
+    };
+    await expect(shell.bridge.checkForUpdates()).resolves.toEqual({ hasUpdate: false, currentVersion: '1.4.0', error: 'ENOENT: app-update.yml' });
+  });
+
   it('answers in a development build, where the service shows no dialogs and runs no periodic check', async () => {
     shell = createTestShell({ packaged: false, appVersion: '1.4.0' });
     registerUpdateHandlers(shell.ctx);
