@@ -1,14 +1,15 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generateConvexCode } from './convex-codegen';
+import { apiSource, committedApi, generatedApi } from './convex-codegen';
 
-describe('convex/_generated', () => {
-  it('is what the Convex templates make of the function modules (npm run codegen:convex)', async () => {
-    const generated = await generateConvexCode();
-    expect(Object.keys(generated)).toHaveLength(3);
-    for (const [file, content] of Object.entries(generated)) {
-      expect(readFileSync(path.resolve(import.meta.dirname, '..', file), 'utf8'), file).toBe(content);
-    }
+describe('convex/_generated/api.ts', () => {
+  it('lists every function module of convex/ (npm run codegen:convex)', () => {
+    expect(committedApi()).toBe(generatedApi());
+  });
+
+  it('names nested and hyphenated modules as the Convex CLI does', () => {
+    const source = apiSource(['lib/summary-mail.ts', 'users.ts']);
+    expect(source).toContain('import type * as lib_summary_mail from "../lib/summary-mail.js";');
+    expect(source).toContain('  "lib/summary-mail": typeof lib_summary_mail;');
+    expect(source).toContain('  "users": typeof users;');
   });
 });

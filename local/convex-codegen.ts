@@ -1,31 +1,19 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 /**
- * Writes convex/_generated/ offline, with the templates of the installed Convex CLI.
+ * Writes convex/_generated/api.ts offline: the typed API over the backend's function modules.
  *
- * `npx convex dev` and `npx convex deploy` write the same files but need the network; this keeps the
- * app's typed function references current without it (`npm run codegen:convex`).
+ * `npx convex dev` and `npx convex deploy` write the same file (and the static server.ts and
+ * dataModel.ts beside it) but need the network; this keeps the app's typed function references
+ * current without it (`npm run codegen:convex`).
  */
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TEMPLATES = 'node_modules/convex/dist/esm/cli/codegen_templates';
+export const API_FILE = 'convex/_generated/api.ts';
 
-interface Templates {
-  apiCodegen(modules: string[], options: { useTypeScript: true }): { TS: string };
-  serverCodegen(options: { useTypeScript: true }): { TS: string };
-  header(text: string): string;
-}
-
-async function templates(root: string): Promise<Templates> {
-  const load = (file: string) => import(pathToFileURL(path.join(root, TEMPLATES, file)).href) as Promise<Partial<Templates>>;
-  const [api, server, common] = await Promise.all([load('api.js'), load('server.js'), load('common.js')]);
-  if (!api.apiCodegen || !server.serverCodegen || !common.header) throw new Error('Convex codegen templates not found');
-  return { apiCodegen: api.apiCodegen, serverCodegen: server.serverCodegen, header: common.header };
-}
-
-/** Function modules as the CLI finds them: no schema, no files with two dots (tests, auth.config). */
+/** Function modules as the Convex CLI finds them: no schema, no files with two dots (tests, auth.config). */
 export function functionModules(dir: string, prefix = ''): string[] {
   return readdirSync(dir)
     .sort()
@@ -38,25 +26,51 @@ export function functionModules(dir: string, prefix = ''): string[] {
     });
 }
 
-/** The data model file: the CLI keeps its template inside its own module, so it is read from there. */
-function dataModel(root: string, header: Templates['header']): string {
-  const source = readFileSync(path.join(root, TEMPLATES, 'dataModel.js'), 'utf8');
-  const template = /const dynamicDataModelContent = `([\s\S]*?)`;\n/.exec(source)?.[1];
-  if (template === undefined) throw new Error('Convex data model template not found');
-  // The template is a template literal in the CLI's source: unescape its backquotes as JavaScript would.
-  return template.replace('${header("Generated data model types.")}', header('Generated data model types.')).replaceAll('\\`', '`');
+/** The module's path without its extension, and the name the CLI imports it by. */
+function moduleNames(file: string): { path: string; identifier: string } {
+  const modulePath = file.replace(/\.[jt]s$/, '');
+  return { path: modulePath, identifier: modulePath.replace(/[/-]/g, '_') };
 }
 
-export async function generateConvexCode(root = REPO): Promise<Record<string, string>> {
-  const { apiCodegen, serverCodegen, header } = await templates(root);
-  return {
-    'convex/_generated/api.ts': apiCodegen(functionModules(path.join(root, 'convex')), { useTypeScript: true }).TS,
-    'convex/_generated/server.ts': serverCodegen({ useTypeScript: true }).TS,
-    'convex/_generated/dataModel.ts': dataModel(root, header),
-  };
+export function apiSource(files: readonly string[]): string {
+  const modules = files.map(moduleNames);
+  return [
+    '/* eslint-disable */',
+    '/**',
+    ' * Generated `api` utility.',
+    ' *',
+    ' * THIS CODE IS AUTOMATICALLY GENERATED.',
+    ' *',
+    ' * To regenerate, run `npx convex dev` (or `npm run codegen:convex` offline).',
+    ' * @module',
+    ' */',
+    '',
+    'import type { ApiFromModules, FilterApi, FunctionReference } from "convex/server";',
+    'import { anyApi } from "convex/server";',
+    ...modules.map((module) => `import type * as ${module.identifier} from "../${module.path}.js";`),
+    '',
+    'const fullApi: ApiFromModules<{',
+    ...modules.map((module) => `  "${module.path}": typeof ${module.identifier};`),
+    '}> = anyApi as any;',
+    '',
+    '/** References to the public functions: `api.myModule.myFunction`. */',
+    'export const api: FilterApi<typeof fullApi, FunctionReference<any, "public">> = anyApi as any;',
+    '',
+    '/** References to the internal functions: `internal.myModule.myFunction`. */',
+    'export const internal: FilterApi<typeof fullApi, FunctionReference<any, "internal">> = anyApi as any;',
+    '',
+  ].join('\n');
+}
+
+export function generatedApi(root = REPO): string {
+  return apiSource(functionModules(path.join(root, 'convex')));
+}
+
+export function committedApi(root = REPO): string {
+  return readFileSync(path.join(root, API_FILE), 'utf8');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  for (const [file, content] of Object.entries(await generateConvexCode())) writeFileSync(path.join(REPO, file), content);
-  console.log('convex/_generated/ written');
+  writeFileSync(path.join(REPO, API_FILE), generatedApi());
+  console.log(`${API_FILE} written`);
 }

@@ -1,13 +1,13 @@
 /* eslint-disable */
-  /**
-   * Generated `api` utility.
-   *
-   * THIS CODE IS AUTOMATICALLY GENERATED.
-   *
-   * To regenerate, run `npx convex dev`.
-   * @module
-   */
-  
+/**
+ * Generated `api` utility.
+ *
+ * THIS CODE IS AUTOMATICALLY GENERATED.
+ *
+ * To regenerate, run `npx convex dev` (or `npm run codegen:convex` offline).
+ * @module
+ */
+
 import type { ApiFromModules, FilterApi, FunctionReference } from "convex/server";
 import { anyApi } from "convex/server";
 import type * as actions from "../actions.js";
@@ -31,43 +31,29 @@ import type * as users from "../users.js";
 import type * as validators from "../validators.js";
 
 const fullApi: ApiFromModules<{
-  "actions": typeof actions,
-"agents": typeof agents,
-"crashLogs": typeof crashLogs,
-"documents": typeof documents,
-"emails": typeof emails,
-"images": typeof images,
-"lib/access": typeof lib_access,
-"lib/default-presets": typeof lib_default_presets,
-"lib/env": typeof lib_env,
-"lib/livekit": typeof lib_livekit,
-"lib/mailer": typeof lib_mailer,
-"lib/pages": typeof lib_pages,
-"lib/records": typeof lib_records,
-"lib/summary-mail": typeof lib_summary_mail,
-"presetAgents": typeof presetAgents,
-"sessions": typeof sessions,
-"storage": typeof storage,
-"users": typeof users,
-"validators": typeof validators,
+  "actions": typeof actions;
+  "agents": typeof agents;
+  "crashLogs": typeof crashLogs;
+  "documents": typeof documents;
+  "emails": typeof emails;
+  "images": typeof images;
+  "lib/access": typeof lib_access;
+  "lib/default-presets": typeof lib_default_presets;
+  "lib/env": typeof lib_env;
+  "lib/livekit": typeof lib_livekit;
+  "lib/mailer": typeof lib_mailer;
+  "lib/pages": typeof lib_pages;
+  "lib/records": typeof lib_records;
+  "lib/summary-mail": typeof lib_summary_mail;
+  "presetAgents": typeof presetAgents;
+  "sessions": typeof sessions;
+  "storage": typeof storage;
+  "users": typeof users;
+  "validators": typeof validators;
 }> = anyApi as any;
 
-/**
- * A utility for referencing Convex functions in your app's public API.
- *
- * Usage:
- * ```js
- * const myFunctionReference = api.myModule.myFunction;
- * ```
- */
+/** References to the public functions: `api.myModule.myFunction`. */
 export const api: FilterApi<typeof fullApi, FunctionReference<any, "public">> = anyApi as any;
 
-/**
- * A utility for referencing Convex functions in your app's internal API.
- *
- * Usage:
- * ```js
- * const myFunctionReference = internal.myModule.myFunction;
- * ```
- */
+/** References to the internal functions: `internal.myModule.myFunction`. */
 export const internal: FilterApi<typeof fullApi, FunctionReference<any, "internal">> = anyApi as any;
