@@ -1,4 +1,5 @@
 import type { Configuration } from 'electron-builder';
+import { LINK_SCHEME } from './bridge/links.ts';
 
 /**
  * How the installed app is packaged for macOS and Windows (`npm run dist:mac`, `npm run dist:win`).
@@ -9,7 +10,7 @@ import type { Configuration } from 'electron-builder';
  */
 
 /** The scheme the sign-in returns through (DeepLinkManager registers it at run time as well). */
-export const LINK_SCHEME = 'tessaly';
+export { LINK_SCHEME };
 
 /** Where installed builds look for updates; a build for another feed sets CORVANE_UPDATE_URL. */
 export const DEFAULT_UPDATE_URL = 'https://corvane.app/releases/desktop';

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import type { FunctionArgs, FunctionReference, FunctionReturnType, PaginationResult } from 'convex/server';
 import { convexTest } from 'convex-test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import { modules } from '../convex/test.setup';
 import { LocalDatabase } from '../local/backend/database';
 import { LocalBackendClient } from '../local/backend/LocalBackendClient';
 import { LIVE_SESSION_FIELDS } from '../local/backend/session-fixture';
-import { verifyTestToken } from '../local/backend/test-helpers';
+import { verifyTestToken } from '../local/backend/test-backend';
 import type { SessionListItem } from './backend-types';
 import { api } from './functions';
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import config, { LINK_SCHEME } from '../../electron-builder.config';
-import { DEEP_LINK_PROTOCOL } from '../../shell/links/DeepLinkManager';
+import { LINK_SCHEME as DEEP_LINK_PROTOCOL } from '../../bridge/links';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const require = createRequire(import.meta.url);

@@ -180,7 +180,7 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
       }
       case 'display-media': {
         const frameUrl = desktop.currentWindow()?.webContents.getURL() ?? null;
-        desktop.session
+        void desktop.session
           .requestDisplayMedia({ frameUrl, videoRequested: true, audioRequested: message.audio === true })
           .then(
             (answer) => ({
@@ -253,7 +253,7 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
     response.end(body);
   }
 
-  await startShell(desktop);
+  startShell(desktop);
   desktop.app.emitReady();
 
   return {

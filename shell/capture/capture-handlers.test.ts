@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestShell, createOverlay, logHeads, type TestShell } from './test-shell';
+import { createTestShell, createOverlay, logHeads, type TestShell } from '../testing/test-shell';
 import { registerCaptureHandlers } from './capture-handlers';
 import type { DisplaySpec, SimulatedOs } from '../platform/simulated';
 import { WINDOWS_HIDE_WAIT_MS } from './screenshot';

@@ -3,7 +3,7 @@ import { encodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-key
 import type { DisplayMediaAnswer } from '../platform/types';
 import { installDisplayMediaHandling } from './display-media';
 import { LOOPBACK_EXPIRY_MS } from './loopback-arming';
-import { createOverlay, createTestShell, logHeads, type TestShell } from './test-shell';
+import { createOverlay, createTestShell, logHeads, type TestShell } from '../testing/test-shell';
 import { APP_PAGE_URL } from '../protocol/app-scheme';
 
 let shell: TestShell;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '../../bridge/storage-keys';
 import { registerStealthHandlers } from './stealth-handlers';
-import { createOverlay, createTestShell, logHeads, type TestShell } from './test-shell';
+import { createOverlay, createTestShell, logHeads, type TestShell } from '../testing/test-shell';
 
 let shell: TestShell;
 afterEach(() => shell.desktop.dispose());

@@ -1,4 +1,5 @@
 import type { BrowserWindowConstructorOptions, MessageBoxOptions, MessageBoxReturnValue } from 'electron';
+import type { Point } from '../../bridge/geometry';
 import type { Rectangle } from '../../bridge/types';
 
 /**
@@ -23,10 +24,7 @@ export interface EventSource {
   removeAllListeners(event?: string): unknown;
 }
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 export interface Size {
   width: number;

@@ -1,5 +1,5 @@
 import type { CaptureSource, DesktopCapturerPort, DisplayRecord, ImagePort, Size, SourcesOptions } from '../types';
-import { fitInside } from './geometry';
+import { fitInside } from '../../../bridge/geometry';
 import { solidPng, type Rgb } from './png';
 
 /** A window of "another app" that capture can list. */

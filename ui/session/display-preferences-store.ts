@@ -1,8 +1,7 @@
-import { STORAGE_KEYS, type DisplayPreferencesState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { clampOpacity } from '../../bridge/opacity';
+import { createPersistedStore } from '../state/persisted-store';
+import { STORED_RECORDS, type DisplayPreferencesState } from '../state/stored-records';
 
-export const MIN_OPACITY = 0.1;
-export const MAX_OPACITY = 1;
 export const MIN_FONT_SIZE = 12;
 export const MAX_FONT_SIZE = 20;
 
@@ -17,14 +16,14 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-const { key, defaults } = STORAGE_KEYS.displayPreferences;
+const { key, defaults } = STORED_RECORDS.displayPreferences;
 
 export const useDisplayPreferences = createPersistedStore<DisplayPreferencesStore, DisplayPreferencesState>(
   (set) => ({
     ...defaults,
     setOpacity: (opacity) => {
       // A value that is not a number (NaN from a broken event) must never reach the window.
-      if (Number.isFinite(opacity)) set({ opacity: clamp(opacity, MIN_OPACITY, MAX_OPACITY) });
+      if (Number.isFinite(opacity)) set({ opacity: clampOpacity(opacity) });
     },
     setFontSize: (fontSize) => {
       if (Number.isFinite(fontSize)) set({ fontSize: clamp(Math.round(fontSize), MIN_FONT_SIZE, MAX_FONT_SIZE) });

@@ -1,7 +1,8 @@
 import { ArrowLeftIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
-import { FramePanel } from './FramePanel';
+import { HOME_PATH } from '../app/routes';
+import { FramePanel } from '../hub/FramePanel';
 
 /** The live session's place: names the session until the live session screen takes over. */
 export function LiveSessionFrame() {
@@ -17,7 +18,7 @@ export function LiveSessionFrame() {
         </div>
         <button
           type="button"
-          onClick={() => void navigate('/')}
+          onClick={() => void navigate(HOME_PATH)}
           className="inline-flex items-center gap-2 self-start rounded-md border border-hub-border px-3 py-1.5 text-[13px] font-medium hover:bg-hub-nav-hover"
         >
           <ArrowLeftIcon className="size-4" aria-hidden="true" />

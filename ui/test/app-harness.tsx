@@ -1,15 +1,14 @@
-import type { ConvexReactClient } from 'convex/react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { LocalDatabase } from '../../../local/backend/database';
-import type { Caller } from '../../../local/backend/functions';
-import { api } from '../../../services/functions';
-import { LocalBackendClient } from '../../../local/backend/LocalBackendClient';
-import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
-import { createOncePerRun, type OncePerRun } from '../../crash/flush-crash-logs';
-import type { IdentityClient, IdentityProfile, IdentityState } from '../../identity/types';
-import { App } from '../App';
-import { createDeepLinkSource } from '../deep-links';
+import { createTestBackend } from '../../local/backend/test-backend';
+import type { LocalBackendClient } from '../../local/backend/LocalBackendClient';
+import { api } from '../../services/functions';
+import type { IdentityProfile } from '../../services/identity-port';
+import { App } from '../app/App';
+import { createDeepLinkSource } from '../app/deep-links';
+import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
+import type { IdentityClient, IdentityState } from '../identity/types';
+import { quietShell, type FakeShell } from './fake-bridge';
 
 export const ADA: IdentityProfile = { sub: 'ada', name: 'Ada Lovelace', email: 'ada@example.com' };
 
@@ -43,46 +42,15 @@ export function gate() {
   return { promise, open };
 }
 
-let databaseCounter = 0;
-
-/** The local backend on a database of its own; tokens "token:<sub>" are valid, optionally held at a gate. */
-export function testBackend(options: { tokenGate?: Promise<void>; databaseName?: string } = {}) {
-  const databaseName = options.databaseName ?? `app-test-${++databaseCounter}-${Math.random()}`;
-  const client = new LocalBackendClient({
-    database: LocalDatabase.open(databaseName),
-    pageAddress: window.location.href,
-    async verifyToken(token): Promise<Caller> {
-      await options.tokenGate;
-      if (!token.startsWith('token:') || token === 'token:nobody') throw new Error('invalid token');
-      const subject = token.slice('token:'.length);
-      return { subject, email: `${subject}@example.com` };
-    },
-  });
-  return { client, databaseName, readDatabase: () => LocalDatabase.open(databaseName) };
-}
-
 export const DESKTOP_ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
 
 /** A backend database in which Ada's profile already exists, so a signed-in Ada reaches the hub. */
 export async function databaseWithAda(): Promise<string> {
-  const seeded = testBackend();
+  const seeded = createTestBackend();
   await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
   await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: DESKTOP_ATTRIBUTION });
   await seeded.client.close();
   return seeded.databaseName;
-}
-
-/** The fake shell with quiet answers for what every screen asks; tests override what they check. */
-export function quietShell(options: { platform?: string } = {}): FakeShell {
-  const shell = createFakeShell(options);
-  shell.handle('setIgnoreMouseEvents', () => undefined);
-  shell.handle('setWindowOpacity', () => undefined);
-  shell.handle('setOpacityAdjustable', () => undefined);
-  shell.handle('listDisplays', () => []);
-  shell.handle('getStealthEnabled', () => true);
-  shell.handle('getPendingCrashLogs', () => []);
-  shell.handle('clearCrashLogs', () => undefined);
-  return shell;
 }
 
 export interface RenderAppOptions {
@@ -95,12 +63,12 @@ export interface RenderAppOptions {
 /** Renders the whole app at a route, on the fake shell. */
 export function renderApp(path: string, options: RenderAppOptions) {
   const shell = options.shell ?? quietShell();
-  const backend = options.backend ?? testBackend().client;
+  const backend = options.backend ?? createTestBackend().client;
   window.location.hash = `#${path}`;
   const links = createDeepLinkSource(shell.bridge);
   const screen = render(
     <App
-      clients={{ identity: options.identity, backend: backend as unknown as ConvexReactClient, links }}
+      clients={{ identity: options.identity, backend, links }}
       crashFlushOnce={options.once ?? createOncePerRun()}
     />,
   );

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell } from '../test/fake-bridge';
 import { usePlatform } from './use-platform';
 
@@ -13,7 +12,6 @@ function Probe() {
 describe('usePlatform', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it.each([

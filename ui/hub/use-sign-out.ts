@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
+import { HOME_PATH } from '../app/routes';
 import { useIdentity } from '../identity/IdentityProvider';
 
 /** Signs out of the identity layer, then returns to "/", where the sign-in card shows. */
@@ -12,6 +13,6 @@ export function useSignOut(): () => Promise<void> {
     } catch (error) {
       console.error('Failed to sign out:', error);
     }
-    await navigate('/', { replace: true });
+    await navigate(HOME_PATH, { replace: true });
   }, [signOut, navigate]);
 }

@@ -1,5 +1,11 @@
-import type { Rectangle } from '../../../bridge/types';
-import type { Point } from '../types';
+import type { Rectangle } from './types';
+
+/** Rectangle and point maths, for the shell, its simulated desktop, the preview and the page alike. */
+
+export interface Point {
+  x: number;
+  y: number;
+}
 
 export function overlapArea(a: Rectangle, b: Rectangle): number {
   const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);

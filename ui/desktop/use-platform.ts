@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { getBridge } from '../bridge/bridge-access';
+import { callDesktop } from './desktop';
 import { guessPlatformFromUserAgent, modifierKeySymbol, platformFacts, UNKNOWN_PLATFORM, type PlatformFacts } from './platform-facts';
 
 export interface PlatformQuery extends PlatformFacts {
@@ -15,15 +15,7 @@ export function usePlatform(): PlatformQuery {
     const answer = (platform: string) => {
       if (live) setFacts(platformFacts(platform));
     };
-    const bridge = getBridge();
-    if (!bridge) {
-      answer(guessPlatformFromUserAgent(navigator.userAgent));
-      return;
-    }
-    bridge.getPlatform().then(answer, (error: unknown) => {
-      console.error('Error getting platform:', error);
-      answer(guessPlatformFromUserAgent(navigator.userAgent));
-    });
+    void callDesktop('Error getting platform', (desktop) => desktop.getPlatform(), guessPlatformFromUserAgent(navigator.userAgent)).then(answer);
     return () => {
       live = false;
     };

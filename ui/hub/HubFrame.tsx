@@ -5,7 +5,8 @@ import { NavLink, useLocation } from 'react-router';
 import appIconUrl from '../../assets/icons/app-icon.svg';
 import { useUserProfile } from '../app/UserProfileProvider';
 import { FramePanel } from './FramePanel';
-import { HUB_SECTIONS, sectionFromPath } from './hub-sections';
+import { sectionFromPath } from '../app/routes';
+import { HUB_SECTIONS } from './hub-sections';
 import { useSignOut } from './use-sign-out';
 
 /**

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodePersistedStoreText, encodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-keys';
-import { freshShell, settle } from '../test/store-testing';
+import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
+import { STORED_RECORDS } from '../state/stored-records';
+import { settle } from '../test/settle';
+import { freshShell } from '../test/store-testing';
 
 
 async function loadStore() {
-  const { useDisplayPreferences } = await import('./display-preferences');
+  const { useDisplayPreferences } = await import('./display-preferences-store');
   await settle();
   return useDisplayPreferences;
 }
@@ -13,7 +15,7 @@ describe('display-preferences store', () => {
   it('starts from the defaults when nothing is stored', async () => {
     await freshShell();
     const store = await loadStore();
-    expect(store.getState()).toMatchObject(STORAGE_KEYS.displayPreferences.defaults);
+    expect(store.getState()).toMatchObject(STORED_RECORDS.displayPreferences.defaults);
   });
 
   it('keeps the opacity a finite number within [0.1, 1] and persists it', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
 import { createFakeShell } from '../test/fake-bridge';
-import { settle } from '../test/store-testing';
+import { settle } from '../test/settle';
 import { bridgeStorage } from './bridge-storage';
 import { createPersistedStore } from './persisted-store';
 
