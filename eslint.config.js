@@ -70,7 +70,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/identity/**', 'local/backend/**'],
+    files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/identity/**', 'local/backend/**', 'local/media-room/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -118,6 +118,26 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'local/ imports only the port types it implements.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The local media room implements the media-room port and speaks the agent protocol: those two
+    // modules of the live session, and type-only records, are all it takes from the product.
+    files: ['local/media-room/**'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(shell/|ui/(?!session/protocol/agent-protocol$|session/room/media-room$))',
+              message: 'local/ imports only the port types it implements.',
+            },
+            { group: ['**/services/**', '**/bridge/**'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
           ],
         },
       ],

@@ -349,7 +349,8 @@ export const implementations: Implementations = {
         if (args.roomName === '') throw new ArgumentError('actions.getLiveKitToken: roomName is empty');
         requireSession(ctx, 'actions.getLiveKitToken', args);
         const who = caller(ctx);
-        const participantToken = await ctx.media.signer.sign(args.roomName, who.subject, who.name);
+        const metadata = JSON.stringify({ sessionId: args.sessionId });
+        const participantToken = await ctx.media.signer.sign(args.roomName, who.subject, who.name, metadata);
         return { serverUrl: ctx.media.serverUrl, participantToken };
       },
     },

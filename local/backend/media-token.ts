@@ -10,6 +10,8 @@ export interface MediaGrant extends JWTPayload {
   /** The participant's identity in the room. */
   sub: string;
   name?: string;
+  /** Participant metadata: JSON with the session the room serves, as the token service binds it. */
+  metadata?: string;
   video: { room: string; roomJoin: true };
 }
 
@@ -30,10 +32,10 @@ export class MediaTokenSigner {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  async sign(room: string, identity: string, name: string | undefined): Promise<string> {
+  async sign(room: string, identity: string, name: string | undefined, metadata?: string): Promise<string> {
     const { privateKey } = await this._keys();
     const issuedAt = Math.floor(this._now() / 1000);
-    return new SignJWT({ video: { room, roomJoin: true }, ...(name ? { name } : {}) })
+    return new SignJWT({ video: { room, roomJoin: true }, ...(name ? { name } : {}), ...(metadata ? { metadata } : {}) })
       .setProtectedHeader({ alg: 'ES256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setSubject(identity)

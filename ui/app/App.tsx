@@ -11,6 +11,8 @@ import { IdentityProvider, useBackendAuth } from '../identity/IdentityProvider';
 import type { IdentityClient } from '../identity/types';
 import { ClickThroughTracker } from '../overlay/ClickThroughTracker';
 import { OpacitySynchronizer } from '../overlay/OpacitySynchronizer';
+import { MediaRoomClientProvider } from '../session/room/MediaRoomContext';
+import type { MediaRoomClient } from '../session/room/media-room';
 import { ThemeSync } from '../theme/ThemeSync';
 import { AppRoutes } from './AppRoutes';
 import { DeepLinkCallbacks } from './DeepLinkCallbacks';
@@ -22,6 +24,7 @@ export interface AppClients {
   /** Convex's client, or the local backend standing in for it (the hooks cannot tell). */
   backend: BackendClient;
   links: DeepLinkSource;
+  media: MediaRoomClient;
 }
 
 /** Theme handling shared by every screen. */
@@ -57,7 +60,9 @@ export function App({ clients, crashFlushOnce }: AppProps) {
               <UiKitScope>
                 <ClickThroughTracker>
                   <RootContainer>
-                    <AppRoutes />
+                    <MediaRoomClientProvider client={clients.media}>
+                      <AppRoutes />
+                    </MediaRoomClientProvider>
                     <OpacitySynchronizer />
                     <AppToaster />
                   </RootContainer>

@@ -1,6 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { HubFrame } from '../hub/HubFrame';
-import { LiveSessionFrame } from '../session/LiveSessionFrame';
+import { LiveSession } from '../session/LiveSession';
 import { SignInScreen } from '../signin/SignInScreen';
 import { HOME_PATH, HUB_SECTION_ORDER, HUB_SECTION_PATHS, LIVE_SESSION_PATTERN, SESSION_ROOT_PATH } from './routes';
 import { SignInGuard } from './SignInGuard';
@@ -26,7 +26,7 @@ export function AppRoutes() {
         path={LIVE_SESSION_PATTERN}
         element={
           <SignInGuard>
-            <LiveSessionFrame />
+            <LiveSession />
           </SignInGuard>
         }
       />

@@ -1,5 +1,7 @@
 import { ConvexReactClient } from 'convex/react';
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
+import type { SessionContext } from '../../services/backend-types';
+import { api } from '../../services/functions';
 import { isNoDesktop } from '../desktop/no-desktop';
 import { registerUploadInterceptor } from '../../services/upload-bytes';
 import { createIdentityClient } from '../identity/identity-client';
@@ -28,16 +30,23 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
       }),
       { recover, pageAddress: () => window.location.href },
     );
-    return { identity, backend: new ConvexReactClient(settings.convexUrl, { unsavedChangesWarning: false }), links };
+    const { liveKitMediaRoomClient } = await import('../session/room/livekit-client');
+    return {
+      identity,
+      backend: new ConvexReactClient(settings.convexUrl, { unsavedChangesWarning: false }),
+      links,
+      media: liveKitMediaRoomClient,
+    };
   }
 
-  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }] =
+  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }, { createLocalMediaClient }] =
     await Promise.all([
       import('../../local/identity/identity-store'),
       import('../../local/identity/local-authority'),
       import('../../local/identity/local-identity'),
       import('../../local/backend/database'),
       import('../../local/backend/LocalBackendClient'),
+      import('../../local/media-room/local-media-client'),
     ]);
   const authority = new LocalAuthority(await openIdentityDatabase(), settings.localUser);
   const identity = createIdentityClient(createLocalIdentity({ authority, cache, handBack: links.deliver }), { recover });
@@ -50,5 +59,9 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
     },
   });
   registerUploadInterceptor((url, body) => local.handleUpload(url, body));
-  return { identity, backend: local, links };
+  const media = createLocalMediaClient({
+    verifyToken: (token) => local.verifyParticipantToken(token),
+    describeSession: async (sessionId) => (await local.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
+  });
+  return { identity, backend: local, links, media };
 }

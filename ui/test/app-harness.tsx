@@ -9,6 +9,8 @@ import { createDeepLinkSource } from '../app/deep-links';
 import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
 import type { IdentityClient, IdentityState } from '../identity/types';
 import { quietShell, type FakeShell } from './fake-bridge';
+import { createLocalMediaClient } from '../../local/media-room/local-media-client';
+import type { SessionContext } from '../../services/backend-types';
 
 export const ADA: IdentityProfile = { sub: 'ada', name: 'Ada Lovelace', email: 'ada@example.com' };
 
@@ -60,6 +62,14 @@ export interface RenderAppOptions {
   once?: OncePerRun;
 }
 
+/** The local media room on the test backend's tokens. */
+export function localMedia(backend: LocalBackendClient) {
+  return createLocalMediaClient({
+    verifyToken: (token) => backend.verifyParticipantToken(token),
+    describeSession: async (sessionId) => (await backend.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
+  });
+}
+
 /** Renders the whole app at a route, on the fake shell. */
 export function renderApp(path: string, options: RenderAppOptions) {
   const shell = options.shell ?? quietShell();
@@ -68,7 +78,7 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const links = createDeepLinkSource(shell.bridge);
   const screen = render(
     <App
-      clients={{ identity: options.identity, backend, links }}
+      clients={{ identity: options.identity, backend, links, media: localMedia(backend) }}
       crashFlushOnce={options.once ?? createOncePerRun()}
     />,
   );

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { LIVE_SESSION_FIELDS } from '../../local/backend/session-fixture';
+import type { PresetAgent } from '../../services/backend-types';
+import { api } from '../../services/functions';
+import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
+import { quietShell } from '../test/fake-bridge';
+import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from './connection/room-connection-store';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  useRoomConnectionState.getState().setConnectionState({ ...INITIAL_ROOM_CONNECTION });
+});
+
+describe('the live session route', () => {
+  it('after a session that ended with "agentTimeout", a new one still connects by itself and its agent becomes ready', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Headless Chromium has no microphone; the blocking alert is the room's, not this test's subject.
+    vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
+    await new Promise<boolean>((resolve) => backend.client.setAuth(async () => 'token:ada', resolve));
+    const [preset] = (await backend.client.query(api.presetAgents.listForMode, { mode: 'live' })) as PresetAgent[];
+    const sessionId = (await backend.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, presetAgentId: preset!._id })) as string;
+    useRoomConnectionState.getState().setConnectionError('agentTimeout');
+
+    const identity = scriptedIdentity();
+    identity.signInAs(ADA);
+    renderApp(`/session/${sessionId}`, { identity: identity.client, backend: backend.client, shell: quietShell({ platform: 'linux' }) });
+
+    await expect.element(page.getByTestId('agent-state'), { timeout: 10_000 }).toHaveTextContent('Listening');
+    expect(useRoomConnectionState.getState()).toMatchObject({ connectionError: null, shouldConnect: true });
+  });
+});

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from '../connection/room-connection-store';
+import { createScriptedRoom } from '../../test/scripted-room';
+import { MediaRoomClientProvider, useRoomSnapshot } from './MediaRoomContext';
+import { MICROPHONE_ALERT, SessionRoom } from './SessionRoom';
+
+function Probe() {
+  const { connectionState } = useRoomSnapshot();
+  return <span data-testid="probe">{connectionState}</span>;
+}
+
+afterEach(() => useRoomConnectionState.getState().setConnectionState({ ...INITIAL_ROOM_CONNECTION }));
+
+describe('SessionRoom', () => {
+  it('joins with the holder\'s token, turns the microphone on, alerts when it cannot, and leaves when told', async () => {
+    const scripted = createScriptedRoom();
+    (scripted.room.setMicrophoneEnabled as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('NotAllowedError'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.fn();
+    const screen = await render(
+      <MediaRoomClientProvider client={{ createRoom: () => scripted.room, AudioOutput: () => null }}>
+        <SessionRoom alert={alert}>
+          <Probe />
+        </SessionRoom>
+      </MediaRoomClientProvider>,
+    );
+    await expect.element(screen.getByTestId('probe')).toHaveTextContent('connected');
+    useRoomConnectionState.getState().setConnectionState({ accessToken: 'tok', serverUrl: 'wss://media', shouldConnect: true });
+    await expect.poll(() => alert.mock.calls).toEqual([[MICROPHONE_ALERT]]);
+    expect(scripted.room.connect).toHaveBeenCalledWith('wss://media', 'tok');
+    expect(scripted.room.setMicrophoneEnabled).toHaveBeenCalledWith(true);
+    const disconnects = (scripted.room.disconnect as ReturnType<typeof vi.fn>).mock.calls.length;
+    useRoomConnectionState.getState().setConnectionState({ shouldConnect: false, accessToken: null, serverUrl: null });
+    await expect.poll(() => (scripted.room.disconnect as ReturnType<typeof vi.fn>).mock.calls.length).toBeGreaterThan(disconnects);
+    // Clicks on the room's empty area pass through to the applications below.
+    expect(screen.container.querySelector('[data-testid="session-room"]')?.classList.contains('corvane-backdrop')).toBe(true);
+  });
+});
