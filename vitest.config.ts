@@ -20,6 +20,16 @@ export default defineConfig({
         },
       },
       {
+        // Convex functions run where Convex runs them: a web-standard runtime without Node's APIs.
+        test: {
+          name: 'convex',
+          environment: 'edge-runtime',
+          globals: true,
+          include: ['convex/**/*.test.ts'],
+          server: { deps: { inline: ['convex-test'] } },
+        },
+      },
+      {
         plugins: [react(), tailwindcss()],
         // Found late by the optimiser, it would reload the browser mid-run and fail the files already loading.
         optimizeDeps: { include: ['radix-ui/internal'] },
