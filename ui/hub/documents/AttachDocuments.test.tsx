@@ -23,6 +23,9 @@ async function openForm(arrange?: (db: LocalDatabase) => void) {
   const identity = scriptedIdentity();
   identity.signInAs(ADA);
   const backend = createTestBackend({ databaseName });
+  // The live session a start opens is not under test here: its room token never arrives, so it
+  // stays waiting instead of joining a room.
+  vi.spyOn(backend.client, 'action').mockImplementation(() => new Promise(() => undefined));
   const shell = quietShell();
   shell.handle('anchorWindowToCurrentDisplay', () => undefined);
   shell.handle('openExternalUrl', () => true);

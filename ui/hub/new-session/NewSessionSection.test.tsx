@@ -24,6 +24,9 @@ async function openForm(options: { withoutOwnAgents?: boolean } = {}) {
   const identity = scriptedIdentity();
   identity.signInAs(ADA);
   const backend = createTestBackend({ databaseName: await adaDatabase(options) });
+  // The live session a start opens is not under test here: its room token never arrives, so it
+  // stays waiting instead of joining a room.
+  vi.spyOn(backend.client, 'action').mockImplementation(() => new Promise(() => undefined));
   const shell = quietShell();
   shell.handle('anchorWindowToCurrentDisplay', () => undefined);
   shell.handle('openExternalUrl', () => true);
