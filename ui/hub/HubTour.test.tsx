@@ -70,8 +70,15 @@ describe('dashboard tour', () => {
 });
 
 describe('"Don\'t ask again"', () => {
-  // Each case that ends in a live session is the last of its file: after one, a new page's Start creates
-  // nothing (the live screen's media setup outlives its test), so the other case has a file of its own.
+  it('when set, Start creates the session without any dialog', async () => {
+    useTourStore.setState({ seen: { dashboard: true, session: true } });
+    useZoomWalkthroughStore.getState().setDontAskAgain(true);
+    const { readDatabase } = await openHub('/session/new', { shell: startingShell() });
+    await userEvent.click(startButton());
+    await vi.waitFor(async () => expect(await sessionCount(readDatabase)).toBe(1));
+    expect(question().query()).toBeNull();
+  });
+
   it('ticked and then dismissed: nothing is created, and the next Start asks nothing', async () => {
     useTourStore.setState({ seen: { dashboard: true, session: true } });
     const { readDatabase } = await openHub('/session/new', { shell: startingShell() });

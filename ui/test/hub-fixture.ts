@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LIVE_SESSION_FIELDS } from '../../local/backend/session-fixture';
 import { createTestBackend } from '../../local/backend/test-backend';
@@ -53,6 +53,9 @@ export async function openHub(path: string, options: { databaseName?: string; sh
   identity.signInAs(ADA);
   const databaseName = options.databaseName ?? (await databaseWithSessions(0)).name;
   const backend = createTestBackend({ databaseName });
+  // A live session opened from the hub is not under test here: its room token never arrives, so it
+  // stays waiting instead of joining a room (whose media setup would outlive the test).
+  vi.spyOn(backend.client, 'action').mockImplementation(() => new Promise(() => undefined));
   const shell = options.shell ?? quietShell();
   const view = renderApp(path, { identity: identity.client, backend: backend.client, shell });
   await expect.element(page.getByTestId('hub-panel')).toBeVisible();
