@@ -1,4 +1,15 @@
-import type { ClientInfo, CrashEvent } from '../bridge/types';
+import type { CrashEvent } from '../bridge/types';
+import type { SessionMode, SessionOptions, SummaryEmailPreference } from './records';
+
+export type {
+  AgentRecord,
+  CreateSessionArgs,
+  OutputFormat,
+  SessionMode,
+  SessionOptions,
+  SummaryEmailPreference,
+  UpdateAgentArgs,
+} from './records';
 
 /**
  * Records the backend returns and takes, as the screens use them.
@@ -27,8 +38,6 @@ export interface Attribution {
   last: AttributionTouch;
 }
 
-export type SummaryEmailPreference = 'ask' | 'always' | 'never';
-
 export interface UserProfile {
   _id: UserId;
   email: string;
@@ -46,9 +55,6 @@ export type CreateUserArgs = {
   attribution: Attribution;
 };
 
-export type SessionMode = 'live' | 'mock' | 'coding';
-export type OutputFormat = 'default' | 'concise' | 'detailed';
-
 /** An agent as the picker lists it (own agents and presets alike). */
 export interface AgentSummary {
   _id: string;
@@ -60,32 +66,6 @@ export interface PresetAgent extends AgentSummary {
   _id: PresetAgentId;
   mode: SessionMode;
 }
-
-/** An own agent's full record, as `agents.get` returns it. */
-export interface AgentRecord extends AgentSummary {
-  _id: AgentId;
-  prompt: string;
-  promptTemplate?: string;
-  customizationPrompt?: string;
-  jobDescription?: string;
-  creationMode?: string;
-  outputMode?: string;
-  linkedDocumentIds?: DocumentId[];
-}
-
-/** `agents.update`: the record's fields copied unchanged, with the new document links. */
-export type UpdateAgentArgs = {
-  id: AgentId;
-  name: string;
-  description: string;
-  prompt: string;
-  promptTemplate?: string;
-  customizationPrompt?: string;
-  jobDescription?: string;
-  creationMode?: string;
-  outputMode?: string;
-  linkedDocumentIds: DocumentId[];
-};
 
 export interface DocumentEntry {
   _id: DocumentId;
@@ -108,20 +88,6 @@ export interface AgentDefinition {
   description: string;
   prompt: string;
 }
-
-/** The choices a session is made with and keeps (a type, so that function arguments can spread it). */
-export type SessionOptions = {
-  mode: SessionMode;
-  outputFormat: OutputFormat;
-  model: string;
-  thinkingEnabled: boolean;
-  autoSkip: boolean;
-  showUserTranscript: boolean;
-  showGuestTranscript: boolean;
-  liveTranslationEnabled: boolean;
-  liveTranslationLanguage: string;
-  diarizationEnabled: boolean;
-};
 
 /** A session's settings, exactly as `sessions.getMetadata` returns them. */
 export interface SessionContext extends SessionOptions {
@@ -149,16 +115,6 @@ export const DEFAULT_SESSION_CONTEXT: Readonly<SessionContext> = Object.freeze({
   diarizationEnabled: false,
   agent: Object.freeze({ name: '', description: '', prompt: '' }),
 });
-
-/** The new-session form's choices, as `sessions.create` takes them. */
-export type CreateSessionArgs = SessionOptions & {
-  agentId?: AgentId;
-  presetAgentId?: PresetAgentId;
-  language: string;
-  /** Preset sessions only; absent for an own agent. */
-  sessionDocumentIds?: DocumentId[];
-  clientInfo?: ClientInfo;
-};
 
 export interface SessionListItem {
   _id: SessionId;

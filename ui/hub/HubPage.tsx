@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
-import { sectionFromPath } from '../hub-frame/hub-sections';
+import { sectionFromPath } from '../app/routes';
 import { CornerResizeHandles } from '../overlay/CornerResizeHandles';
 import { TitleBar } from '../overlay/TitleBar';
 import { HubPageContext } from './hub-page-context';

@@ -1,4 +1,4 @@
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { deploymentSettings } from '../app/deployment-settings';
 
 /** Site pages the hub opens in the system's browser. */
@@ -11,7 +11,7 @@ export const SITE_PAGES = {
 
 /** Opens a page of the product web site through the shell; a failure is only logged. */
 export function openSitePage(path: string): void {
-  const bridge = getBridge();
+  const bridge = getDesktop();
   if (!bridge) return;
   bridge.openExternalUrl(`${deploymentSettings().siteUrl}${path}`).catch((error: unknown) => {
     console.error('Failed to open site page:', error);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NOTICES } from '../../bridge/channels';
-import { setBridge } from '../bridge/bridge-access';
 import { useStealthStore } from '../stealth/stealth-store';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { DRAG_HANDLE_CLASS } from './drag-handle';
@@ -21,7 +20,6 @@ describe('TitleBar', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('is a 38 px drag handle of its panel, not a native window drag region', async () => {

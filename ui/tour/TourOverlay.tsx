@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { usePlatform } from '../platform/use-platform';
+import { usePlatform } from '../desktop/use-platform';
 import { hubPaletteStyle, type HubPalette } from '../theme/hub-palette';
 import { useHubPalette } from '../theme/theme-store';
 import { TourCard } from './TourCard';

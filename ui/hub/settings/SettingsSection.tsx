@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { SUMMARY_EMAIL_PREFERENCES } from '../../../services/summary-email-preference';
-import { getBridge } from '../../bridge/bridge-access';
+import { getDesktop } from '../../desktop/desktop';
 import { Switch } from '../../components/Switch';
-import { useSignOut } from '../../hub-frame/use-sign-out';
+import { useSignOut } from '../use-sign-out';
 import { AppLanguagePicker } from '../../i18n/AppLanguagePicker';
 import { useTheme } from '../../theme/theme-store';
 import { useHubPage } from '../hub-page-context';
@@ -122,7 +122,7 @@ function CheckNowButton() {
     setChecking(true);
     let answer: unknown = null;
     try {
-      answer = await getBridge()?.checkForUpdates();
+      answer = await getDesktop()?.checkForUpdates();
     } catch (error) {
       console.error('Failed to check for updates:', error);
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SummaryEmailPreference } from '../../../services/backend-types';
 import { api } from '../../../services/functions';
 import { isSummaryEmailPreference, normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
-import { getBridge } from '../../bridge/bridge-access';
+import { getDesktop } from '../../desktop/desktop';
 import { versionText } from './update-check';
 
 /** The app version text: "-" until the shell answers; asked once per hub page, a late answer dropped. */
@@ -11,7 +11,7 @@ export function useAppVersion(): string {
   const [version, setVersion] = useState('-');
   useEffect(() => {
     let live = true;
-    const bridge = getBridge();
+    const bridge = getDesktop();
     if (!bridge) return;
     bridge.getVersion().then(
       (answer) => live && setVersion(versionText(answer)),

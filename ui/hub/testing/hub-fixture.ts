@@ -3,7 +3,9 @@ import { page } from 'vitest/browser';
 import { LIVE_SESSION_FIELDS } from '../../../local/backend/session-fixture';
 import type { AgentSummary, SessionId } from '../../../services/backend-types';
 import { api } from '../../../services/functions';
-import { ADA, quietShell, renderApp, scriptedIdentity, testBackend } from '../../app/testing/app-harness';
+import { ADA, renderApp, scriptedIdentity } from '../../test/app-harness';
+import { createTestBackend } from '../../../local/backend/test-backend';
+import { quietShell } from '../../test/fake-bridge';
 import type { FakeShell } from '../../test/fake-bridge';
 
 const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
@@ -25,7 +27,7 @@ export const SESSION_TITLES = [
 
 /** A database with Ada's profile and `count` sessions, newest first in the order of `SESSION_TITLES`. */
 export async function databaseWithSessions(count: number, options: { titled?: boolean } = {}): Promise<{ name: string; ids: SessionId[] }> {
-  const seeded = testBackend();
+  const seeded = createTestBackend();
   await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
   await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
   const [agent] = (await seeded.client.query(api.agents.getAll, {})) as AgentSummary[];
@@ -53,7 +55,7 @@ export async function openHub(path: string, options: { databaseName?: string; sh
   const identity = scriptedIdentity();
   identity.signInAs(ADA);
   const databaseName = options.databaseName ?? (await databaseWithSessions(0)).name;
-  const backend = testBackend({ databaseName });
+  const backend = createTestBackend({ databaseName });
   const shell = options.shell ?? quietShell();
   const view = renderApp(path, { identity: identity.client, backend: backend.client, shell });
   await expect.element(page.getByTestId('hub-panel')).toBeVisible();

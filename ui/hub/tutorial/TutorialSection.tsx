@@ -3,8 +3,8 @@ import { GlobeIcon, KeyboardIcon, LifeBuoyIcon, LightbulbIcon, MailIcon, PlayCir
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { deploymentSettings } from '../../app/deployment-settings';
-import { getBridge } from '../../bridge/bridge-access';
-import { usePlatform } from '../../platform/use-platform';
+import { getDesktop } from '../../desktop/desktop';
+import { usePlatform } from '../../desktop/use-platform';
 import { SESSION_SHORTCUTS, shortcutKeys } from '../../session/session-shortcut-list';
 import { tourStepCount } from '../../tour/tour-steps';
 import { useTourStore } from '../../tour/tour-store';
@@ -148,7 +148,7 @@ function FeatureCard({ icon, title, description, children }: { icon: ReactNode; 
 function openOutside(event: MouseEvent<HTMLAnchorElement>, target: string) {
   // The window never navigates: the system's own handler opens the address.
   event.preventDefault();
-  getBridge()
+  getDesktop()
     ?.openExternalUrl(target)
     .catch((error: unknown) => console.error('Failed to open link:', error));
 }

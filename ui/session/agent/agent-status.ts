@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../../state/create-store';
 
 export interface AgentStatusState {
   kind: string | null;
@@ -35,7 +35,7 @@ export const STATUS_TEXTS = {
   unreachable: "Couldn't reach the agent — try again.",
 } as const;
 
-export const useAgentStatus = create<AgentStatusState>()((set) => ({
+export const useAgentStatus = createStore<AgentStatusState>((set) => ({
   kind: null,
   message: null,
   generation: 0,

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../../state/create-store';
 
 export interface SystemAudioAvailability {
   /** True exactly while the system-audio track is published and its source has not ended. */
@@ -6,7 +6,7 @@ export interface SystemAudioAvailability {
   setAvailable(available: boolean): void;
 }
 
-export const useSystemAudioAvailability = create<SystemAudioAvailability>()((set) => ({
+export const useSystemAudioAvailability = createStore<SystemAudioAvailability>((set) => ({
   available: false,
   setAvailable: (available) => set({ available }),
 }));

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import PrismAsyncLight from 'react-syntax-highlighter/dist/esm/prism-async-light';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { highlightLanguage } from './syntax-languages';
 import { syntaxSchemeFor } from './syntax-schemes';
 

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../../state/create-store';
 import type { LiveKitToken } from '../../../services/backend-types';
 import { withTimeout } from './with-timeout';
 
@@ -28,7 +28,7 @@ export const INITIAL_ROOM_CONNECTION: Readonly<RoomConnectionFields> = {
 };
 
 /** One holder for the whole interface, shared by every user of the room connection. */
-export const useRoomConnectionState = create<RoomConnectionState>()((set) => ({
+export const useRoomConnectionState = createStore<RoomConnectionState>((set) => ({
   ...INITIAL_ROOM_CONNECTION,
   setConnectionState: (change) => set(change),
   setConnectionError: (connectionError) => set({ connectionError }),

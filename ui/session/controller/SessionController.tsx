@@ -7,9 +7,9 @@ import { useStore } from 'zustand';
 import { api } from '../../../services/functions';
 import { normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
 import { uploadBytes } from '../../../services/upload-bytes';
-import { getBridge } from '../../bridge/bridge-access';
-import { useDisplayPreferences } from '../../stores/display-preferences';
-import { useSessionLayoutSizeStore } from '../../stores/session-layout-size-store';
+import { getDesktop } from '../../desktop/desktop';
+import { useDisplayPreferences } from '../display-preferences-store';
+import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { useThemeStore } from '../../theme/theme-store';
 import { useSystemAudioAvailability } from '../agent/system-audio-availability';
 import { useRoomConnectionState } from '../connection/room-connection';
@@ -84,13 +84,13 @@ export function useSessionController(): SessionViewModel {
 }
 
 function openScreenCaptureSettings(): void {
-  getBridge()
+  getDesktop()
     ?.openScreenCaptureSettings()
     .catch((error: unknown) => console.error('Failed to open screen capture settings:', error));
 }
 
 function requireBridge() {
-  const bridge = getBridge();
+  const bridge = getDesktop();
   if (!bridge) throw new Error('No desktop shell');
   return bridge;
 }
@@ -198,7 +198,7 @@ export function SessionController({ children }: { children?: ReactNode }) {
   }, [core, snapshot, systemAudioAvailable]);
 
   useEffect(() => {
-    const bridge = getBridge();
+    const bridge = getDesktop();
     if (!bridge) return;
     return bindSessionShortcuts((action, run) => bridge.onShortcut(action, run), {
       invokeAgent: () => void core.invokeAgent(),

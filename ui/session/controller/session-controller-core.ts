@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CapturePermission, ScreenshotRecord } from '../../../bridge/types';
-import type { LayoutDimensions } from '../../../bridge/storage-keys';
+import { type LayoutDimensions } from '../../state/stored-records';
 import type { SessionContext, SummaryEmailPreference } from '../../../services/backend-types';
 import { useAgentStatus, STATUS_TEXTS } from '../agent/agent-status';
 import { useConversationStore } from '../conversation/conversation-store';

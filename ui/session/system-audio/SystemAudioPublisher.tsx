@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
-import { getBridge } from '../../bridge/bridge-access';
+import { getDesktop } from '../../desktop/desktop';
 import { useSystemAudioAvailability } from '../agent/system-audio-availability';
 import { useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
 import { PERMISSION_WARNING_MS, SystemAudioPublisherLogic, type SystemAudioDeps } from './system-audio-publisher';
 
 function openScreenCaptureSettings(): void {
-  getBridge()
+  getDesktop()
     ?.openScreenCaptureSettings()
     .catch((error: unknown) => console.error('Failed to open screen capture settings:', error));
 }
@@ -22,12 +22,12 @@ function showPermissionWarning(): void {
 
 const deps: SystemAudioDeps = {
   getPlatform: async () => {
-    const bridge = getBridge();
+    const bridge = getDesktop();
     if (!bridge) throw new Error('No desktop shell');
     return bridge.getPlatform();
   },
   prepareSystemAudioCapture: async () => {
-    const bridge = getBridge();
+    const bridge = getDesktop();
     if (!bridge) throw new Error('No desktop shell');
     return bridge.prepareSystemAudioCapture();
   },
