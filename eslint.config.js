@@ -124,6 +124,26 @@ export default tseslint.config(
     },
   },
   {
+    // The local media room implements the media-room port and speaks the agent protocol: those two
+    // modules of the live session, and type-only records, are all it takes from the product.
+    files: ['local/media-room/**'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(shell/|ui/(?!session/protocol/agent-protocol$|session/room/media-room$))',
+              message: 'local/ imports only the port types it implements.',
+            },
+            { group: ['**/services/**', '**/bridge/**'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['shell/**/*.ts'],
     ignores: ['shell/platform/electron.ts', 'shell/platform/electron-*.ts', 'shell/platform/types.ts'],
     rules: {

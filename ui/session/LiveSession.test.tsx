@@ -3,10 +3,10 @@ import { page } from 'vitest/browser';
 import { LIVE_SESSION_FIELDS } from '../../local/backend/session-fixture';
 import type { PresetAgent } from '../../services/backend-types';
 import { api } from '../../services/functions';
-import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { quietShell } from '../test/fake-bridge';
-import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from './connection/room-connection';
+import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from './connection/room-connection-store';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
-import { STORED_RECORDS, type LayoutDimensions, type LayoutSizeState } from '../state/stored-records';
 import { createPersistedStore } from '../state/persisted-store';
+import { STORED_RECORDS, type LayoutDimensions, type LayoutSizeState } from '../state/stored-records';
 
 interface SessionLayoutSizeStore extends LayoutSizeState {
   /** Stores a size as given: the height includes the fixed allowance above the drawn box. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgentReadinessWatchdog, ConnectionAttempts } from './connection-driver';
-import { connect, disconnect, INITIAL_ROOM_CONNECTION, randomRoomName, useRoomConnectionState } from './room-connection';
+import { connect, disconnect, INITIAL_ROOM_CONNECTION, randomRoomName, useRoomConnectionState } from './room-connection-store';
 import { withTimeout } from './with-timeout';
 
 const holder = () => useRoomConnectionState.getState();

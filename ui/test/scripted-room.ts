@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { LocalIncomingTextStream } from '../../../local/media-room/incoming-text-stream';
-import type { MediaRoom, MediaRoomSnapshot, RpcHandler, TextStreamReceiver } from '../room/media-room';
+import { LocalIncomingTextStream } from '../../local/media-room/incoming-text-stream';
+import type { MediaRoom, MediaRoomSnapshot, RpcHandler, TextStreamReceiver } from '../session/room/media-room';
 
 /**
  * A media room whose peer is the test: it sends streams as any participant and answers calls with a

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStatusExpiry, useAgentStatus } from './agent-status';
+import { startStatusExpiry, useAgentStatus } from './agent-status-store';
 
 let stop: () => void = () => undefined;
 beforeEach(() => {
