@@ -34,10 +34,10 @@ const STORE_FACTORY = {
 };
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**', 'local/**/test-*.ts', 'shell/testing/**', 'e2e/**', 'bench/**'];
-const TYPED_FILES = ['shell/**/*.ts', 'bridge/**/*.ts', 'ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'];
+const TYPED_FILES = ['shell/**/*.ts', 'bridge/**/*.ts', 'ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'convex/**/*.ts'];
 
 export default tseslint.config(
-  { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**'] },
+  { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**', 'convex/_generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -52,15 +52,15 @@ export default tseslint.config(
     },
   },
   {
-    // Tools read their configuration from a default export.
-    files: ['*.config.{js,ts}', 'e2e/support/*.d.ts'],
+    // Tools read their configuration from a default export (Convex its schema and auth configuration).
+    files: ['*.config.{js,ts}', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
   {
     files: TYPED_FILES,
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json'],
+        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json', './convex/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

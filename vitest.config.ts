@@ -20,6 +20,16 @@ export default defineConfig({
         },
       },
       {
+        // Convex functions run where Convex runs them: a web-standard runtime without Node's APIs.
+        test: {
+          name: 'convex',
+          environment: 'edge-runtime',
+          globals: true,
+          include: ['convex/**/*.test.ts'],
+          server: { deps: { inline: ['convex-test'] } },
+        },
+      },
+      {
         plugins: [react(), tailwindcss()],
         // Found late (lazily loaded, or first imported by a later test file), these would make Vite re-bundle
         // and reload the page in the middle of a run.
@@ -27,6 +37,7 @@ export default defineConfig({
           include: [
             'radix-ui',
             'radix-ui/internal',
+            'axe-core',
             'zustand',
             'zustand/vanilla',
             'zustand/middleware',

@@ -1,6 +1,7 @@
 import type { FunctionReference, PaginationResult } from 'convex/server';
 import type { CrashEvent } from '../../bridge/types';
-import type { AgentRecord, DocumentEntry, SessionContext } from '../../services/backend-types';
+import { sessionContextOf, userProfileOf } from '../../convex/lib/records';
+import type { AgentRecord, DocumentEntry } from '../../services/backend-types';
 import type { Api } from '../../services/functions';
 import {
   clientInfo,
@@ -131,25 +132,6 @@ function agentRecord(agent: AgentDoc): AgentRecord {
   return record;
 }
 
-function sessionContext(session: SessionDoc): SessionContext {
-  return {
-    sessionId: session._id,
-    title: session.title,
-    lastActive: session.lastActive,
-    mode: session.mode,
-    outputFormat: session.outputFormat,
-    model: session.model,
-    thinkingEnabled: session.thinkingEnabled,
-    autoSkip: session.autoSkip,
-    showUserTranscript: session.showUserTranscript,
-    showGuestTranscript: session.showGuestTranscript,
-    liveTranslationEnabled: session.liveTranslationEnabled,
-    liveTranslationLanguage: session.liveTranslationLanguage,
-    diarizationEnabled: session.diarizationEnabled,
-    agent: { ...session.agent },
-  };
-}
-
 const CRASH_EVENT_FIELDS = kindsOf(crashEvent.fields);
 
 async function dataUrl(contentType: string, bytes: ArrayBuffer): Promise<string> {
@@ -168,14 +150,7 @@ export const implementations: Implementations = {
       run(ctx) {
         const user = userOf(ctx);
         if (!user) return { userProfile: null };
-        return {
-          userProfile: {
-            _id: user._id,
-            email: user.email,
-            attribution: user.attribution,
-            ...(user.summaryEmailPreference ? { summaryEmailPreference: user.summaryEmailPreference } : {}),
-          },
-        };
+        return { userProfile: userProfileOf(user) };
       },
     },
     create: {
@@ -319,7 +294,7 @@ export const implementations: Implementations = {
       run(ctx, args) {
         check('sessions.getMetadata', args, { sessionId: 'string' });
         const session = ownSession(ctx, args.sessionId);
-        return session ? sessionContext(session) : null;
+        return session ? sessionContextOf(session) : null;
       },
     },
     getTitle: {

@@ -1,19 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { api } from '../../services/functions';
-import { ADA, renderApp, scriptedIdentity } from '../test/app-harness';
 import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { useDashboardLayoutStore } from './dashboard-layout-store';
-
-const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
-
-async function databaseWithAda(): Promise<string> {
-  const seeded = createTestBackend();
-  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
-  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
-  await seeded.client.close();
-  return seeded.databaseName;
-}
 
 async function openHub(path = '/session/new') {
   const identity = scriptedIdentity();

@@ -35,7 +35,7 @@ export function useHubPageState(compact: boolean): HubPageState {
     setStarting(true);
     try {
       await startSession(formValues, {
-        bridge: getDesktop(),
+        desktop: getDesktop(),
         createSession: (args) => createSession(args),
         resetSessionPosition: () => usePositionsStore.getState().setPosition(SESSION_LAYOUT, { x: 0, y: 0 }),
         navigate: (path) => navigate(path),

@@ -1,5 +1,5 @@
-import { STORED_RECORDS, type GuidedTourState } from '../state/stored-records';
 import { createPersistedStore } from '../state/persisted-store';
+import { STORED_RECORDS, type GuidedTourState } from '../state/stored-records';
 
 export type TourName = 'dashboard' | 'session';
 

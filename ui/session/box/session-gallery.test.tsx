@@ -9,7 +9,7 @@ import { useDisplayPreferences } from '../display-preferences-store';
 import { createFakeShell } from '../../test/fake-bridge';
 import { ThemeSync } from '../../theme/ThemeSync';
 import { useThemeStore } from '../../theme/theme-store';
-import { useAgentStatus } from '../agent/agent-status';
+import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import { widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';

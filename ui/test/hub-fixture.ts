@@ -1,14 +1,11 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { LIVE_SESSION_FIELDS } from '../../../local/backend/session-fixture';
-import type { AgentSummary, SessionId } from '../../../services/backend-types';
-import { api } from '../../../services/functions';
-import { ADA, renderApp, scriptedIdentity } from '../../test/app-harness';
-import { createTestBackend } from '../../../local/backend/test-backend';
-import { quietShell } from '../../test/fake-bridge';
-import type { FakeShell } from '../../test/fake-bridge';
-
-const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
+import { LIVE_SESSION_FIELDS } from '../../local/backend/session-fixture';
+import { createTestBackend } from '../../local/backend/test-backend';
+import type { AgentSummary, SessionId } from '../../services/backend-types';
+import { api } from '../../services/functions';
+import { ADA, DESKTOP_ATTRIBUTION, renderApp, scriptedIdentity } from './app-harness';
+import { quietShell, type FakeShell } from './fake-bridge';
 
 export const SESSION_TITLES = [
   'Frontend interview — Northwind',
@@ -28,8 +25,8 @@ export const SESSION_TITLES = [
 /** A database with Ada's profile and `count` sessions, newest first in the order of `SESSION_TITLES`. */
 export async function databaseWithSessions(count: number, options: { titled?: boolean } = {}): Promise<{ name: string; ids: SessionId[] }> {
   const seeded = createTestBackend();
-  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
-  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
+  await seeded.signIn('ada');
+  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: DESKTOP_ATTRIBUTION });
   const [agent] = (await seeded.client.query(api.agents.getAll, {})) as AgentSummary[];
   const ids: SessionId[] = [];
   for (let index = 0; index < count; index++) {
@@ -59,5 +56,5 @@ export async function openHub(path: string, options: { databaseName?: string; sh
   const shell = options.shell ?? quietShell();
   const view = renderApp(path, { identity: identity.client, backend: backend.client, shell });
   await expect.element(page.getByTestId('hub-panel')).toBeVisible();
-  return { ...view, identity };
+  return { ...view, identity, readDatabase: backend.readDatabase };
 }
