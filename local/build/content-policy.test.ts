@@ -44,11 +44,12 @@ describe('content policy', () => {
     ]);
   });
 
-  it('allows no inline or evaluated script, no frames, forms, plug-ins or base address, and images only from the app', () => {
+  it('allows no inline or evaluated script, no frames, forms, plug-ins or base address, and images only from the app and the backend\'s storage', () => {
     const policy = directives(contentPolicy(contentPolicySources(REAL)));
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://happy-otter-123.convex.cloud']);
+    expect(directives(contentPolicy(contentPolicySources({}))).get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     for (const name of ['object-src', 'base-uri', 'frame-src', 'form-action']) expect(policy.get(name)).toEqual(["'none'"]);
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");

@@ -27,6 +27,8 @@ function isHostPattern(pattern: string): boolean {
 export interface ContentPolicySources {
   /** Origins reachable by fetch and WebSocket beyond the page's own. */
   connect: string[];
+  /** Origins images may come from beyond the page's own: the backend's file storage serves screenshots. */
+  images: string[];
 }
 
 /** An address's origin, or an error naming the setting: a policy must never be built from a bad value. */
@@ -59,11 +61,11 @@ export function mediaHostPatterns(env: DeploymentEnv): string[] {
 export function contentPolicySources(env: DeploymentEnv): ContentPolicySources {
   const settings = readDeploymentSettings(env);
   // The local deployment runs inside the page: it needs no host at all.
-  if (!usesRealServices(settings)) return { connect: [] };
+  if (!usesRealServices(settings)) return { connect: [], images: [] };
   const identity = originOf('VITE_AUTH0_DOMAIN', settings.auth0.domain, 'https:');
   const backend = originOf('VITE_CONVEX_URL', settings.convexUrl, null);
   const media = mediaHostPatterns(env).flatMap((pattern) => [`https://${pattern}`, `wss://${pattern}`]);
-  return { connect: unique([identity.origin, backend.origin, socketForm(backend), ...media]) };
+  return { connect: unique([identity.origin, backend.origin, socketForm(backend), ...media]), images: [backend.origin] };
 }
 
 export function contentPolicy(sources: ContentPolicySources): string {
@@ -73,7 +75,7 @@ export function contentPolicy(sources: ContentPolicySources): string {
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     // The UI kit and the toast host insert style elements at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:'],
+    ['img-src', "'self'", 'data:', 'blob:', ...sources.images],
     ['media-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...sources.connect],
