@@ -68,7 +68,7 @@ test('a new user starts a preset session with two documents and advanced options
   const live = page.getByRole('region', { name: 'Current Session' });
   await expect(live).toBeVisible();
   await expect(live.getByRole('button', { name: 'Translate' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(live.getByRole('combobox', { name: 'Translation language' })).toHaveValue('zh');
+  await expect(live.getByRole('combobox', { name: 'Translation language' })).toHaveText('Chinese');
   const sessions = await storedSessions(page);
   expect(sessions).toHaveLength(1);
   expect(sessions[0]).toMatchObject({
