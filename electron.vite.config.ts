@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { resolve } from 'node:path';
+import { contentPolicyPlugin } from './local/build/content-policy-plugin';
 import { defineConfig } from 'electron-vite';
 
 const root = import.meta.dirname;
@@ -26,7 +27,7 @@ export default defineConfig({
     root: resolve(root, 'ui'),
     publicDir: resolve(root, 'assets/public'),
     envDir: root,
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), tailwindcss(), contentPolicyPlugin(root)],
     build: {
       outDir: resolve(root, 'out/renderer'),
       rollupOptions: { input: resolve(root, 'ui/index.html') },

@@ -11,21 +11,62 @@ const uiBoundary = {
   ],
 };
 
+const OPEN_EXTERNAL = {
+  selector: "CallExpression[callee.property.name='openExternal']",
+  message: 'Outside addresses open only through ExternalUrlManager (the outside-link guard).',
+};
+
+const LOCAL_STAND_INS = {
+  group: ['**/local/**', '!**/local/find-chromium*'],
+  message: 'Only the composition root (ui/app/create-clients.ts) and tests reach the local stand-ins.',
+};
+
+/** Dynamic imports pass no-restricted-imports by; the same boundary for them. */
+const DYNAMIC_LOCAL_IMPORT = {
+  selector: "ImportExpression[source.value=/(^|\\/)local\\//]",
+  message: LOCAL_STAND_INS.message,
+};
+
+const STORE_FACTORY = {
+  name: 'zustand',
+  importNames: ['create', 'createStore'],
+  message: 'Stores are made by createStore or createPersistedStore (ui/state/).',
+};
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**', 'local/**/test-*.ts', 'shell/testing/**', 'e2e/**', 'bench/**'];
+const TYPED_FILES = ['shell/**/*.ts', 'bridge/**/*.ts', 'ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'convex/**/*.ts'];
+
 export default tseslint.config(
-  { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**'] },
+  { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**', 'convex/_generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', OPEN_EXTERNAL],
+      'no-restricted-exports': [
         'error',
-        {
-          selector: "CallExpression[callee.property.name='openExternal']",
-          message: 'Outside addresses open only through ExternalUrlManager (the outside-link guard).',
-        },
+        { restrictDefaultExports: { direct: true, named: true, defaultFrom: true, namedFrom: true, namespaceFrom: true } },
       ],
+    },
+  },
+  {
+    // Tools read their configuration from a default export (Convex its schema and auth configuration).
+    files: ['*.config.{js,ts}', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts'],
+    rules: { 'no-restricted-exports': 'off' },
+  },
+  {
+    files: TYPED_FILES,
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json', './convex/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {
@@ -35,6 +76,71 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', uiBoundary],
+    },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}'],
+    ignores: ['ui/app/create-clients.ts', 'ui/state/**', ...TEST_FILES],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [STORE_FACTORY], patterns: [...uiBoundary.patterns, LOCAL_STAND_INS] },
+      ],
+      'no-restricted-syntax': ['error', OPEN_EXTERNAL, DYNAMIC_LOCAL_IMPORT],
+    },
+  },
+  {
+    files: ['ui/state/**'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...uiBoundary.patterns, LOCAL_STAND_INS] }],
+      'no-restricted-syntax': ['error', OPEN_EXTERNAL, DYNAMIC_LOCAL_IMPORT],
+    },
+  },
+  {
+    files: ['ui/app/create-clients.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [STORE_FACTORY], patterns: uiBoundary.patterns }] },
+  },
+  {
+    // The stand-ins implement ports: they may take the port types, nothing else of the product.
+    files: ['local/identity/**', 'local/backend/**'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/ui/**', '**/shell/**'], message: 'local/ imports only the port types it implements.' },
+            // Besides the types: the records' validators it checks arguments against, and the link
+            // constants the local identity answers with.
+            {
+              group: ['**/services/**', '**/bridge/**', '!**/services/records', '!**/bridge/links'],
+              allowTypeImports: true,
+              message: 'local/ imports only the port types it implements.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The local media room implements the media-room port and speaks the agent protocol: those two
+    // modules of the live session, and type-only records, are all it takes from the product.
+    files: ['local/media-room/**'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(shell/|ui/(?!session/protocol/agent-protocol$|session/room/media-room$))',
+              message: 'local/ imports only the port types it implements.',
+            },
+            { group: ['**/services/**', '**/bridge/**'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { resolve } from 'node:path';
+import { contentPolicyPlugin } from './local/build/content-policy-plugin';
 import { defineConfig } from 'vite';
 
 // The page alone: what the browser preview serves and the e2e flows load.
@@ -9,7 +10,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'assets/public'),
   envDir: import.meta.dirname,
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), contentPolicyPlugin(import.meta.dirname)],
   build: {
     outDir: resolve(import.meta.dirname, 'out/renderer'),
     emptyOutDir: true,

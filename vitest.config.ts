@@ -15,8 +15,18 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globals: true,
-          include: ['{shell,bridge,services,local,ui,bench}/**/*.test.ts'],
+          include: ['{shell,bridge,services,local,ui,bench}/**/*.test.ts', 'eslint.config.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
+        },
+      },
+      {
+        // Convex functions run where Convex runs them: a web-standard runtime without Node's APIs.
+        test: {
+          name: 'convex',
+          environment: 'edge-runtime',
+          globals: true,
+          include: ['convex/**/*.test.ts'],
+          server: { deps: { inline: ['convex-test'] } },
         },
       },
       {
@@ -27,6 +37,7 @@ export default defineConfig({
           include: [
             'radix-ui',
             'radix-ui/internal',
+            'axe-core',
             'zustand',
             'zustand/vanilla',
             'zustand/middleware',

@@ -110,6 +110,16 @@ export interface EventPayloads {
 
 export type EventChannel = (typeof EVENTS)[EventName] | ShortcutAction;
 
+type EventNameOf<C extends EventChannel> = { [N in EventName]: (typeof EVENTS)[N] extends C ? N : never }[EventName];
+
+/** The values an event channel carries: its payload, or none for a shortcut. */
+export type EventValues<C extends EventChannel> = C extends ShortcutAction ? [] : EventPayloads[EventNameOf<C>];
+
+/** The shell's push to the page, typed by each event's payload. */
+export interface EventSender {
+  send<C extends EventChannel>(channel: C, ...values: EventValues<C>): void;
+}
+
 /** Every event name the page may subscribe to through the generic `on`. */
 export const SUBSCRIBABLE_EVENTS: readonly string[] = [...Object.values(EVENTS), ...SHORTCUT_ACTIONS];
 

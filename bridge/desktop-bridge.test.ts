@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EVENTS, NOTICES, REQUESTS } from './channels';
+import { EVENTS, NOTICES, REQUESTS, type EventSender } from './channels';
 import { createDesktopBridge, type BridgeTransport, type DesktopBridge } from './desktop-bridge';
 import { ShortcutAction } from './shortcut-action';
 
@@ -105,5 +105,26 @@ describe('operations', () => {
     const { bridge, transport } = fakeTransport({ [REQUESTS.setStealthEnabled.channel]: true });
     await call(bridge);
     expect(transport.invoke.mock.calls).toEqual([[REQUESTS.setStealthEnabled.channel, args]]);
+  });
+});
+
+describe('pushed events at the sending side', () => {
+  it('take exactly the payload of their event', () => {
+    const sent: unknown[][] = [];
+    const sender: EventSender = { send: (channel, ...values) => void sent.push([channel, ...values]) };
+    sender.send(EVENTS.opacityChanged, 0.5);
+    sender.send(EVENTS.deepLink, 'auth/callback?code=c');
+    sender.send(ShortcutAction.CommandEnter);
+    // @ts-expect-error an opacity is a number
+    sender.send(EVENTS.opacityChanged, 'loud');
+    // @ts-expect-error the display change carries nothing
+    sender.send(EVENTS.displaysChanged, 1);
+    // @ts-expect-error a shortcut carries nothing
+    sender.send(ShortcutAction.CommandEnter, true);
+    expect(sent.slice(0, 3)).toEqual([
+      [EVENTS.opacityChanged, 0.5],
+      [EVENTS.deepLink, 'auth/callback?code=c'],
+      [ShortcutAction.CommandEnter],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import {
   type RequestResult,
 } from './channels';
 import type { ShortcutAction } from './shortcut-action';
-import type { CapturePermission, ClientInfo, CrashEvent, DisplayInfo, ProcessInfo, ScreenshotRecord, UpdateCheckResult } from './types';
+import type { ClientInfo, ProcessInfo } from './types';
 
 /**
  * How the bridge reaches the shell: Electron IPC in the app, a WebSocket in the browser preview, a direct
@@ -27,47 +27,18 @@ export type Unsubscribe = () => void;
 /** The generic listener of `on`: a placeholder first, the event's values after it. */
 export type PassthroughListener = (placeholder: unknown, ...values: unknown[]) => void;
 
-export interface DesktopBridge {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<true>;
-  removeItem(key: string): Promise<true>;
+/** One operation per request of the table, its result as a promise. */
+export type RequestOperations = { [N in RequestName]: (...args: RequestArgs<N>) => Promise<RequestResult<N>> };
 
-  takeScreenshot(): Promise<ScreenshotRecord | null>;
-  checkScreenCapturePermission(): Promise<CapturePermission>;
-  openScreenCaptureSettings(): Promise<void>;
-  prepareSystemAudioCapture(): Promise<true>;
-
-  getStealthEnabled(): Promise<boolean>;
-  setStealthEnabled(enabled: boolean, persist?: boolean): Promise<boolean>;
-  getStealthScreenSourceId(): Promise<string | null>;
-  captureStealthPreview(): Promise<string | null>;
-
-  toggleVisibility(): Promise<void>;
-  setIgnoreMouseEvents(flag: boolean): Promise<void>;
-  setWindowOpacity(opacity: number): Promise<void>;
-  setOpacityAdjustable(flag: boolean): Promise<void>;
-  anchorWindowToCurrentDisplay(): Promise<void>;
-
-  listDisplays(): Promise<DisplayInfo[]>;
-  moveToDisplay(displayId: number): Promise<boolean>;
+/** The bridge as the page sees it: every request of the table, plus the subscriptions and local answers. */
+export interface DesktopBridge extends RequestOperations {
   onDisplaysChanged(callback: () => void): Unsubscribe;
-
   onShortcut(action: ShortcutAction, callback: () => void): Unsubscribe;
-
   onDeepLink(callback: (link: string) => void): Unsubscribe;
-  openExternalUrl(url: string): Promise<boolean>;
 
-  getVersion(): Promise<string>;
-  checkForUpdates(): Promise<UpdateCheckResult>;
+  /** Answered by the bridge itself, without the shell. */
   getPlatform(): Promise<string>;
   getClientInfo(): Promise<ClientInfo>;
-
-  getPendingCrashLogs(): Promise<CrashEvent[]>;
-  clearCrashLogs(): Promise<void>;
-
-  isSecretStorageAvailable(): Promise<boolean>;
-  encryptSecret(plain: string): Promise<string | null>;
-  decryptSecret(cipher: string): Promise<string | null>;
 
   on(eventName: string, callback: PassthroughListener): void;
   off(eventName: string, callback: PassthroughListener): void;
@@ -87,41 +58,22 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
   const noticeChannels = new Set<string>(Object.values(NOTICES));
   const subscribable = new Set<string>(SUBSCRIBABLE_EVENTS);
 
+  const operations = Object.fromEntries(
+    (Object.keys(REQUESTS) as RequestName[]).map((name) => [name, (...args: unknown[]) => transport.invoke(REQUESTS[name].channel, args)]),
+  ) as RequestOperations;
+
   return {
-    getItem: (key) => request('getItem', key),
-    setItem: (key, value) => request('setItem', key, value),
-    removeItem: (key) => request('removeItem', key),
-
-    takeScreenshot: () => request('takeScreenshot'),
-    checkScreenCapturePermission: () => request('checkScreenCapturePermission'),
-    openScreenCaptureSettings: () => request('openScreenCaptureSettings'),
-    prepareSystemAudioCapture: () => request('prepareSystemAudioCapture'),
-
-    getStealthEnabled: () => request('getStealthEnabled'),
+    ...operations,
+    // The few arguments with a default.
     setStealthEnabled: (enabled, persist = true) => request('setStealthEnabled', enabled, persist),
-    getStealthScreenSourceId: () => request('getStealthScreenSourceId'),
-    captureStealthPreview: () => request('captureStealthPreview'),
 
-    toggleVisibility: () => request('toggleVisibility'),
-    setIgnoreMouseEvents: (flag) => request('setIgnoreMouseEvents', flag),
-    setWindowOpacity: (opacity) => request('setWindowOpacity', opacity),
-    setOpacityAdjustable: (flag) => request('setOpacityAdjustable', flag),
-    anchorWindowToCurrentDisplay: () => request('anchorWindowToCurrentDisplay'),
-
-    listDisplays: () => request('listDisplays'),
-    moveToDisplay: (displayId) => request('moveToDisplay', displayId),
     onDisplaysChanged: (callback) => transport.on(EVENTS.displaysChanged, () => callback()),
-
     onShortcut: (action, callback) => transport.on(action, () => callback()),
-
     onDeepLink: (callback) =>
       transport.on(EVENTS.deepLink, (link) => {
         if (typeof link === 'string') callback(link);
       }),
-    openExternalUrl: (url) => request('openExternalUrl', url),
 
-    getVersion: () => request('getVersion'),
-    checkForUpdates: () => request('checkForUpdates'),
     getPlatform: () => Promise.resolve(processInfo.platform),
     getClientInfo: async () => ({
       platform: processInfo.platform,
@@ -129,13 +81,6 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
       arch: processInfo.arch,
       appVersion: await request('getVersion'),
     }),
-
-    getPendingCrashLogs: () => request('getPendingCrashLogs'),
-    clearCrashLogs: () => request('clearCrashLogs'),
-
-    isSecretStorageAvailable: () => request('isSecretStorageAvailable'),
-    encryptSecret: (plain) => request('encryptSecret', plain),
-    decryptSecret: (cipher) => request('decryptSecret', cipher),
 
     on(eventName, callback) {
       // Only the shell's own events can be subscribed; the page never gets a raw channel.

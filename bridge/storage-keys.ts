@@ -7,93 +7,41 @@
  */
 export type StorageEncoding = 'native' | 'plain-text' | 'persisted-store';
 
-export interface Position {
-  x: number;
-  y: number;
-}
-
-export interface LayoutDimensions {
-  width: number;
-  height: number;
-}
-
 export interface SourceSelectionState {
   selectedSourceId: string | null;
 }
 
-export interface DisplayPreferencesState {
-  opacity: number;
-  fontSize: number;
-  showSystemAudioTranscript: boolean;
-  showTranscriptionDisplay: boolean;
-}
-
-export interface PositionsState {
-  positionMap: Record<string, Position>;
-}
-
-export interface LayoutSizeState {
-  layoutDimensions: LayoutDimensions;
-}
-
-export interface GuidedTourState {
-  version: number;
-  seen: Record<string, boolean>;
-}
-
-export interface ZoomWalkthroughState {
-  dontAskAgain: boolean;
-}
-
-export type ThemeName = 'light' | 'dark';
-
-export interface ThemePreferenceState {
-  theme: ThemeName;
-}
-
-interface KeySpec<E extends StorageEncoding, D> {
+interface KeyEntry {
   readonly key: string;
-  readonly encoding: E;
-  readonly defaults: D;
+  readonly encoding: StorageEncoding;
+  readonly defaults?: unknown;
 }
 
-function spec<E extends StorageEncoding, D>(key: string, encoding: E, defaults: D): KeySpec<E, D> {
-  return { key, encoding, defaults };
-}
-
-export const SESSION_LAYOUT = 'session-layout';
-
+/**
+ * The registry. Entries the shell reads carry their defaults here; the interface's own records and their
+ * defaults are defined beside its stores (ui/state/stored-records.ts).
+ */
 export const STORAGE_KEYS = {
-  stealthEnabled: spec('stealth:enabled', 'native', true as boolean),
-  sourceSelection: spec<'persisted-store', SourceSelectionState>('source-selection-store', 'persisted-store', {
-    selectedSourceId: null,
-  }),
-  uiLanguage: spec('corvane-ui-language', 'plain-text', 'en' as string),
-  displayPreferences: spec<'persisted-store', DisplayPreferencesState>('display-preferences', 'persisted-store', {
-    opacity: 1,
-    fontSize: 15,
-    showSystemAudioTranscript: false,
-    showTranscriptionDisplay: true,
-  }),
-  positions: spec<'persisted-store', PositionsState>('positions', 'persisted-store', { positionMap: {} }),
-  sessionLayoutSize: spec<'persisted-store', LayoutSizeState>('session-layout-size', 'persisted-store', {
-    layoutDimensions: { width: 650, height: 600 },
-  }),
-  dashboardLayoutSize: spec<'persisted-store', LayoutSizeState>('dashboard-layout-size', 'persisted-store', {
-    layoutDimensions: { width: 960, height: 720 },
-  }),
-  guidedTour: spec<'persisted-store', GuidedTourState>('guided-tour', 'persisted-store', {
-    version: 1,
-    seen: { dashboard: false, session: false },
-  }),
-  zoomWalkthrough: spec<'persisted-store', ZoomWalkthroughState>('zoom-walkthrough', 'persisted-store', {
-    dontAskAgain: false,
-  }),
-  // The theme is remembered across runs, like the other display choices.
-  themePreference: spec<'persisted-store', ThemePreferenceState>('theme-preference', 'persisted-store', {
-    theme: 'dark',
-  }),
-} as const;
+  stealthEnabled: { key: 'stealth:enabled', encoding: 'native', defaults: true as boolean },
+  sourceSelection: {
+    key: 'source-selection-store',
+    encoding: 'persisted-store',
+    defaults: { selectedSourceId: null } as SourceSelectionState,
+  },
+  uiLanguage: { key: 'corvane-ui-language', encoding: 'plain-text' },
+  displayPreferences: { key: 'display-preferences', encoding: 'persisted-store' },
+  positions: { key: 'positions', encoding: 'persisted-store' },
+  sessionLayoutSize: { key: 'session-layout-size', encoding: 'persisted-store' },
+  dashboardLayoutSize: { key: 'dashboard-layout-size', encoding: 'persisted-store' },
+  guidedTour: { key: 'guided-tour', encoding: 'persisted-store' },
+  zoomWalkthrough: { key: 'zoom-walkthrough', encoding: 'persisted-store' },
+  themePreference: { key: 'theme-preference', encoding: 'persisted-store' },
+} as const satisfies Record<string, KeyEntry>;
+
+export type StorageKeyName = keyof typeof STORAGE_KEYS;
+
+const ALL_KEYS = Object.values(STORAGE_KEYS).map((entry) => entry.key);
+if (new Set(ALL_KEYS).size !== ALL_KEYS.length) throw new Error('Storage keys must be distinct');
 
 /** The source-selection entry as the shell finds it, or null when nothing usable is stored. */
 export function decodePersistedStoreText(stored: unknown): unknown {

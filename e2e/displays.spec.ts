@@ -1,29 +1,24 @@
-import { expect, test } from '@playwright/test';
-import { removeDataDir, startPreviewProcess } from './preview';
+import { expect, test } from './fixtures';
 
-test('the monitor selector moves the overlay between the two displays; recentre and hide/show follow it', async ({ page }) => {
-  const preview = await startPreviewProcess({ os: 'darwin' });
-  try {
-    await page.goto(preview.url);
-    const strip = page.locator('[data-preview-strip]');
-    await expect(strip).toContainText('window: on Built-in Retina Display (1512 × 982)');
+test.use({ previewOptions: { os: 'darwin' } });
 
-    await page.getByRole('button', { name: 'Monitor' }).click();
-    const external = page.getByRole('button', { name: /DELL U2723QE/ });
-    await expect(external).toContainText('2560 × 1440');
-    await external.click();
-    await expect(strip).toContainText('window: on DELL U2723QE (2560 × 1440)');
+test('the monitor selector moves the overlay between the two displays; recentre and hide/show follow it', async ({ page, preview }) => {
+  await page.goto(preview.url);
+  const strip = page.locator('[data-preview-strip]');
+  await expect(strip).toContainText('window: on Built-in Retina Display (1512 × 982)');
 
-    // Hidden, it stays off every display; shown again, it returns to where it was.
-    await page.keyboard.press('Meta+H');
-    await expect(page.locator('html')).toHaveAttribute('data-preview-window', 'hidden');
-    await page.keyboard.press('Meta+H');
-    await expect(strip).toContainText('window: on DELL U2723QE');
+  await page.getByRole('button', { name: 'Monitor' }).click();
+  const external = page.getByRole('button', { name: /DELL U2723QE/ });
+  await expect(external).toContainText('2560 × 1440');
+  await external.click();
+  await expect(strip).toContainText('window: on DELL U2723QE (2560 × 1440)');
 
-    await page.keyboard.press('Meta+Shift+C');
-    await expect(strip).toContainText('window: on Built-in Retina Display (1512 × 982)');
-  } finally {
-    await preview.stop();
-    removeDataDir(preview.dataDir);
-  }
+  // Hidden, it stays off every display; shown again, it returns to where it was.
+  await page.keyboard.press('Meta+H');
+  await expect(page.locator('html')).toHaveAttribute('data-preview-window', 'hidden');
+  await page.keyboard.press('Meta+H');
+  await expect(strip).toContainText('window: on DELL U2723QE');
+
+  await page.keyboard.press('Meta+Shift+C');
+  await expect(strip).toContainText('window: on Built-in Retina Display (1512 × 982)');
 });

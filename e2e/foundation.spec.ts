@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { REQUESTS } from '../bridge/channels';
-import { removeDataDir, startPreviewProcess } from './preview';
 
 /** Calls one bridge request over the page's own WebSocket transport, as the page's bridge does. */
 async function invokeOverBridge(page: import('@playwright/test').Page, channel: string, args: unknown[]): Promise<unknown> {
@@ -23,69 +22,47 @@ async function invokeOverBridge(page: import('@playwright/test').Page, channel: 
   );
 }
 
-test('the preview serves the page over the WebSocket bridge and keeps stored values across restarts', async ({ page }) => {
-  const first = await startPreviewProcess();
-  try {
-    await page.goto(first.url);
-    // The page reached the shell: the window's state strip follows the simulated overlay.
-    await expect(page.locator('[data-preview-strip]')).toContainText('window: on Built-in Retina Display');
-    await expect(page.locator('html')).toHaveAttribute('data-preview-window', 'shown');
-    await expect(invokeOverBridge(page, REQUESTS.setItem.channel, ['e2e-key', 'kept'])).resolves.toBe(true);
-  } finally {
-    await first.stop();
-  }
+test('the preview serves the page over the WebSocket bridge and keeps stored values across restarts', async ({ page, previews }) => {
+  const first = await previews.start();
+  await page.goto(first.url);
+  // The page reached the shell: the window's state strip follows the simulated overlay.
+  await expect(page.locator('[data-preview-strip]')).toContainText('window: on Built-in Retina Display');
+  await expect(page.locator('html')).toHaveAttribute('data-preview-window', 'shown');
+  await expect(invokeOverBridge(page, REQUESTS.setItem.channel, ['e2e-key', 'kept'])).resolves.toBe(true);
+  await first.stop();
 
-  const second = await startPreviewProcess({ dataDir: first.dataDir });
-  try {
-    await page.goto(second.url);
-    await expect(invokeOverBridge(page, REQUESTS.getItem.channel, ['e2e-key'])).resolves.toBe('kept');
-    expect(second.output()).toContain('Creating window');
-  } finally {
-    await second.stop();
-    removeDataDir(first.dataDir);
-  }
+  const second = await previews.start({ dataDir: first.dataDir });
+  await page.goto(second.url);
+  await expect(invokeOverBridge(page, REQUESTS.getItem.channel, ['e2e-key'])).resolves.toBe('kept');
+  expect(second.output()).toContain('Creating window');
 });
 
-test('the bridge socket refuses pages of another origin', async ({ page }) => {
-  const preview = await startPreviewProcess();
-  try {
-    await page.goto('about:blank');
-    const opened = await page.evaluate(
-      (url) =>
-        new Promise<boolean>((resolve) => {
-          const socket = new WebSocket(url.replace('http', 'ws') + 'bridge');
-          socket.addEventListener('open', () => resolve(true));
-          socket.addEventListener('error', () => resolve(false));
-        }),
-      preview.url,
-    );
-    expect(opened).toBe(false);
-  } finally {
-    await preview.stop();
-    removeDataDir(preview.dataDir);
-  }
+test('the bridge socket refuses pages of another origin', async ({ page, preview }) => {
+  await page.goto('about:blank');
+  const opened = await page.evaluate(
+    (url) =>
+      new Promise<boolean>((resolve) => {
+        const socket = new WebSocket(url.replace('http', 'ws') + 'bridge');
+        socket.addEventListener('open', () => resolve(true));
+        socket.addEventListener('error', () => resolve(false));
+      }),
+    preview.url,
+  );
+  expect(opened).toBe(false);
 });
 
-test('the page speaks to the shell over the bridge: the simulated OS shows, and the theme it stores outlives a restart', async ({ page }) => {
-  const first = await startPreviewProcess({ os: 'win32' });
-  try {
-    await page.goto(first.url);
-    // Only the bridge can say this is Windows: the browser itself runs on Linux.
-    await expect(page.getByRole('region', { name: 'Keyboard Shortcuts' }).getByText('Ctrl').first()).toBeVisible();
-    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
-    await page.getByRole('button', { name: 'Toggle Theme' }).click();
-    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
-  } finally {
-    await first.stop();
-  }
+test('the page speaks to the shell over the bridge: the simulated OS shows, and the theme it stores outlives a restart', async ({ page, previews }) => {
+  const first = await previews.start({ os: 'win32' });
+  await page.goto(first.url);
+  // Only the bridge can say this is Windows: the browser itself runs on Linux.
+  await expect(page.getByRole('region', { name: 'Keyboard Shortcuts' }).getByText('Ctrl').first()).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  await page.getByRole('button', { name: 'Toggle Theme' }).click();
+  await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  await first.stop();
 
-  const second = await startPreviewProcess({ dataDir: first.dataDir, os: 'win32' });
-  try {
-    await page.goto(second.url);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
-  } finally {
-    await second.stop();
-    removeDataDir(first.dataDir);
-  }
+  const second = await previews.start({ dataDir: first.dataDir, os: 'win32' });
+  await page.goto(second.url);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
 });

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
-import { removeDataDir, startPreviewProcess, type PreviewProcess } from './preview';
 import { seedSession } from './support/seed-session';
 
 // A microphone for the room to publish: Chromium's fake capture device, allowed without a prompt.
@@ -11,20 +10,12 @@ test.use({
   },
 });
 
-let preview: PreviewProcess;
-
-test.beforeEach(async () => {
-  // Windows: system audio is captured by loopback, and Ctrl is the shortcut modifier.
-  preview = await startPreviewProcess({ os: 'win32' });
-});
-
-test.afterEach(async () => {
-  await preview.stop();
-  removeDataDir(preview.dataDir);
-});
+// Windows: system audio is captured by loopback, and Ctrl is the shortcut modifier.
+test.use({ previewOptions: { os: 'win32' } });
 
 test('a live session on the local deployment: the agent listens, answers Ask AI with a screenshot, translates, and the end asks about a summary', async ({
   page,
+  preview,
 }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

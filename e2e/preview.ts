@@ -13,7 +13,14 @@ export interface PreviewProcess {
 const REPO_ROOT = resolve(import.meta.dirname, '..');
 
 /** Starts `run-preview` on a free port with its own data folder (reused when given, to test restarts). */
-export async function startPreviewProcess(options: { dataDir?: string; os?: string; port?: number } = {}): Promise<PreviewProcess> {
+export interface PreviewOptions {
+  /** Reused when given, to test restarts. */
+  dataDir?: string;
+  os?: string;
+  port?: number;
+}
+
+export async function startPreviewProcess(options: PreviewOptions = {}): Promise<PreviewProcess> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'local/preview/run-preview.ts'], {
     cwd: REPO_ROOT,
@@ -48,8 +55,10 @@ export async function startPreviewProcess(options: { dataDir?: string; os?: stri
     url,
     dataDir,
     output: () => output,
+    // May run twice (a restart test stops its first preview, the fixture stops every one again).
     async stop() {
-      if (child.exitCode !== null) return;
+      // A process ended by the signal has no exit code, only its signal.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise<void>((resolveExit) => child.once('exit', () => resolveExit()));
       child.kill('SIGTERM');
       await exited;

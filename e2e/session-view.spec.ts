@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
-import { removeDataDir, startPreviewProcess, type PreviewProcess } from './preview';
 import { seedSession } from './support/seed-session';
 
 test.use({
@@ -11,20 +10,12 @@ test.use({
   permissions: ['clipboard-read', 'clipboard-write'],
 });
 
-let preview: PreviewProcess;
-
-test.beforeEach(async () => {
-  // Windows: system audio is captured by loopback, so translation can be switched on.
-  preview = await startPreviewProcess({ os: 'win32' });
-});
-
-test.afterEach(async () => {
-  await preview.stop();
-  removeDataDir(preview.dataDir);
-});
+// Windows: system audio is captured by loopback, so translation can be switched on.
+test.use({ previewOptions: { os: 'win32' } });
 
 test('a coding session: the answer streams into the transcript and the code panel, the code copies, the theme and translation switch mid-session', async ({
   page,
+  preview,
 }) => {
   test.setTimeout(90_000);
   await page.goto(preview.url);

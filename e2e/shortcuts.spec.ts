@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ShortcutAction } from '../bridge/shortcut-action';
 import { openBridgeProbe, probeEvents } from './bridge-probe';
-import { removeDataDir, startPreviewProcess, type PreviewProcess } from './preview';
+import { expect, test } from './fixtures';
 
-let preview: PreviewProcess;
+test.use({ previewOptions: { os: 'darwin' } });
 
 /** Signs in with the local identity and opens a live-session route, as starting a session does. */
 async function enterLiveSession(page: Page): Promise<void> {
@@ -14,16 +14,10 @@ async function enterLiveSession(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-preview-opacity-adjustable', 'true');
 }
 
-test.beforeEach(async ({ page }) => {
-  preview = await startPreviewProcess({ os: 'darwin' });
+test.beforeEach(async ({ page, preview }) => {
   await page.goto(preview.url);
   await expect(page.locator('html')).toHaveAttribute('data-preview-window', 'shown');
   await openBridgeProbe(page);
-});
-
-test.afterEach(async () => {
-  await preview.stop();
-  removeDataDir(preview.dataDir);
 });
 
 test('the hide/show combination hides and shows the window and reaches the page', async ({ page }) => {

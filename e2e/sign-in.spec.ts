@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { removeDataDir, startPreviewProcess } from './preview';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -28,6 +27,7 @@ const CRASH_EVENT = {
 
 test('a new user signs in with the local identity, stays signed in after a restart, and the crash record is reported once', async ({
   page,
+  previews,
 }) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-sign-in-'));
   const crashFile = join(dataDir, 'crash-log', 'crash-events.jsonl');
@@ -39,28 +39,20 @@ test('a new user signs in with the local identity, stays signed in after a resta
   });
   const port = await freePort();
 
-  const first = await startPreviewProcess({ dataDir, port });
-  try {
-    await page.goto(first.url);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
-    expect(new URL(page.url()).hash).toBe('#/session/new');
-    await expect(page.getByText('Alex Morgan')).toBeVisible();
-    await expect(page.getByText('alex@corvane.local')).toBeVisible();
-    await expect.poll(() => reports).toEqual(['Reported 1 buffered crash event(s)']);
-    expect(readFileSync(crashFile, 'utf8').trim()).toBe('');
-  } finally {
-    await first.stop();
-  }
+  const first = await previews.start({ dataDir, port });
+  await page.goto(first.url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/session/new');
+  await expect(page.getByText('Alex Morgan')).toBeVisible();
+  await expect(page.getByText('alex@corvane.local')).toBeVisible();
+  await expect.poll(() => reports).toEqual(['Reported 1 buffered crash event(s)']);
+  expect(readFileSync(crashFile, 'utf8').trim()).toBe('');
+  await first.stop();
 
-  const second = await startPreviewProcess({ dataDir, port });
-  try {
-    await page.goto(second.url);
-    await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
-    expect(reports).toEqual(['Reported 1 buffered crash event(s)']);
-  } finally {
-    await second.stop();
-    removeDataDir(dataDir);
-  }
+  const second = await previews.start({ dataDir, port });
+  await page.goto(second.url);
+  await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  expect(reports).toEqual(['Reported 1 buffered crash event(s)']);
 });

@@ -1,7 +1,10 @@
-import type { ClientInfo, CrashEvent } from '../bridge/types';
+import type { FunctionArgs } from 'convex/server';
+import type { api } from '../convex/_generated/api';
+import type { Attribution, SessionContext } from '../convex/validators';
 
 /**
- * Records the backend returns and takes, as the screens use them.
+ * Records the backend returns and takes, as the screens use them: inferred from the reference
+ * backend's validators (convex/validators.ts), so either side changing alone fails the type check.
  *
  * Ids are the backend's document ids, opaque strings on this side.
  */
@@ -16,121 +19,36 @@ export type StorageId = string;
 /** Convex functions without arguments take an empty object. */
 export type NoArgs = Record<string, never>;
 
-export interface AttributionTouch {
-  channel: string;
-  /** Milliseconds since the epoch. */
-  at: number;
-}
+export type AttributionTouch = Attribution['first'];
 
-export interface Attribution {
-  first: AttributionTouch;
-  last: AttributionTouch;
-}
+export type {
+  AgentDefinition,
+  AgentRecord,
+  AgentSummary,
+  Attribution,
+  DocumentEntry,
+  DocumentSize,
+  LiveKitToken,
+  OutputFormat,
+  PresetAgent,
+  SessionContext,
+  SessionListItem,
+  SessionMode,
+  SessionOptions,
+  SummaryEmailPreference,
+  UserProfile,
+  UsersGetResult,
+} from '../convex/validators';
 
-export type SummaryEmailPreference = 'ask' | 'always' | 'never';
-
-export interface UserProfile {
-  _id: UserId;
-  email: string;
-  attribution?: Attribution;
-  summaryEmailPreference?: SummaryEmailPreference;
-}
-
-export interface UsersGetResult {
-  /** Null until `users.create` has made the profile. */
-  userProfile: UserProfile | null;
-}
-
-export type CreateUserArgs = {
-  email: string;
-  attribution: Attribution;
-};
-
-export type SessionMode = 'live' | 'mock' | 'coding';
-export type OutputFormat = 'default' | 'concise' | 'detailed';
-
-/** An agent as the picker lists it (own agents and presets alike). */
-export interface AgentSummary {
-  _id: string;
-  name: string;
-  description: string;
-}
-
-export interface PresetAgent extends AgentSummary {
-  _id: PresetAgentId;
-  mode: SessionMode;
-}
-
-/** An own agent's full record, as `agents.get` returns it. */
-export interface AgentRecord extends AgentSummary {
-  _id: AgentId;
-  prompt: string;
-  promptTemplate?: string;
-  customizationPrompt?: string;
-  jobDescription?: string;
-  creationMode?: string;
-  outputMode?: string;
-  linkedDocumentIds?: DocumentId[];
-}
-
+export type CreateUserArgs = FunctionArgs<typeof api.users.create>;
 /** `agents.update`: the record's fields copied unchanged, with the new document links. */
-export type UpdateAgentArgs = {
-  id: AgentId;
-  name: string;
-  description: string;
-  prompt: string;
-  promptTemplate?: string;
-  customizationPrompt?: string;
-  jobDescription?: string;
-  creationMode?: string;
-  outputMode?: string;
-  linkedDocumentIds: DocumentId[];
-};
-
-export interface DocumentEntry {
-  _id: DocumentId;
-  displayName?: string;
-  fileName?: string;
-  /** Bytes; absent counts as 0. */
-  fileSize?: number;
-  pageCount?: number;
-  /** "resume" for a resume, anything else for a plain document. */
-  documentType?: string;
-}
-
-export interface DocumentSize {
-  _id: DocumentId;
-  fileSize?: number;
-}
-
-export interface AgentDefinition {
-  name: string;
-  description: string;
-  prompt: string;
-}
-
-/** The choices a session is made with and keeps (a type, so that function arguments can spread it). */
-export type SessionOptions = {
-  mode: SessionMode;
-  outputFormat: OutputFormat;
-  model: string;
-  thinkingEnabled: boolean;
-  autoSkip: boolean;
-  showUserTranscript: boolean;
-  showGuestTranscript: boolean;
-  liveTranslationEnabled: boolean;
-  liveTranslationLanguage: string;
-  diarizationEnabled: boolean;
-};
-
-/** A session's settings, exactly as `sessions.getMetadata` returns them. */
-export interface SessionContext extends SessionOptions {
-  sessionId: SessionId;
-  title: string;
-  /** Milliseconds since the epoch. */
-  lastActive: number;
-  agent: AgentDefinition;
-}
+export type UpdateAgentArgs = FunctionArgs<typeof api.agents.update>;
+/** The new-session form's choices, as `sessions.create` takes them. */
+export type CreateSessionArgs = FunctionArgs<typeof api.sessions.create>;
+export type EndSessionArgs = FunctionArgs<typeof api.sessions.endSession>;
+export type LiveKitTokenArgs = FunctionArgs<typeof api.actions.getLiveKitToken>;
+export type SaveImageArgs = FunctionArgs<typeof api.images.saveImage>;
+export type CrashReportArgs = FunctionArgs<typeof api.crashLogs.report>;
 
 /** What applies where no session is loaded. */
 export const DEFAULT_SESSION_CONTEXT: Readonly<SessionContext> = Object.freeze({
@@ -149,45 +67,3 @@ export const DEFAULT_SESSION_CONTEXT: Readonly<SessionContext> = Object.freeze({
   diarizationEnabled: false,
   agent: Object.freeze({ name: '', description: '', prompt: '' }),
 });
-
-/** The new-session form's choices, as `sessions.create` takes them. */
-export type CreateSessionArgs = SessionOptions & {
-  agentId?: AgentId;
-  presetAgentId?: PresetAgentId;
-  language: string;
-  /** Preset sessions only; absent for an own agent. */
-  sessionDocumentIds?: DocumentId[];
-  clientInfo?: ClientInfo;
-};
-
-export interface SessionListItem {
-  _id: SessionId;
-  title?: string;
-  lastActive?: number;
-}
-
-export type EndSessionArgs = {
-  sessionId: SessionId;
-  durationMs: number;
-  source: 'desktop';
-};
-
-export type LiveKitTokenArgs = {
-  roomName: string;
-  sessionId: SessionId;
-};
-
-export interface LiveKitToken {
-  serverUrl: string;
-  participantToken: string;
-}
-
-export type SaveImageArgs = {
-  storageId: StorageId;
-  /** Milliseconds since the epoch. */
-  takenAt: number;
-};
-
-export type CrashReportArgs = {
-  events: CrashEvent[];
-};

@@ -1,4 +1,4 @@
-import { pathToFileURL } from 'node:url';
+import { APP_PAGE_URL } from './protocol/app-scheme';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDesktopBridge } from '../bridge/desktop-bridge';
 import { EVENTS } from '../bridge/channels';
@@ -68,7 +68,7 @@ describe('the bridge over the running shell', () => {
     ['another page', () => ({ url: 'https://evil.example/', isMainFrame: true })],
   ])('refuses requests from %s', async (_, sender) => {
     const { desktop } = await runShell();
-    const page = pathToFileURL(desktop.paths.pageFile).href;
+    const page = APP_PAGE_URL;
     const foreign = createDesktopBridge(createInProcessTransport(desktop, { sender: () => sender(page) }), desktop.processInfo());
     await expect(foreign.setItem('stealth:enabled', 'x')).rejects.toThrow(/refused/);
     await expect(foreign.getItem('stealth:enabled')).rejects.toThrow(/refused/);
@@ -76,7 +76,7 @@ describe('the bridge over the running shell', () => {
 
   it('refuses a request with arguments of the wrong kind', async () => {
     const { desktop } = await runShell();
-    const page = pathToFileURL(desktop.paths.pageFile).href;
+    const page = APP_PAGE_URL;
     await expect(desktop.ipc.invoke('storage:set-item', { url: page, isMainFrame: true }, ['k', { v: 1 }])).rejects.toThrow(
       'setItem expects (string, string), got (string, object)',
     );

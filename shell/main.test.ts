@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOTICES } from '../bridge/channels';
 import { FATAL_DIALOG_ADVICE, FATAL_DIALOG_TITLE } from './main';
+import { APP_PAGE_URL } from './protocol/app-scheme';
 import type { SimulatedDesktop, SimulatedOs } from './platform/simulated';
 import { inOrder, runShell, stopShells } from './testing/shell-harness';
 
@@ -40,6 +44,9 @@ function recordTimeline(desktop: SimulatedDesktop): string[] {
   tap(desktop.globalShortcut, 'register', ([accelerator]) => `register ${String(accelerator)}`);
   tap(desktop.app, 'setAsDefaultProtocolClient', ([scheme]) => `scheme ${String(scheme)}`);
   tap(desktop, 'updater', () => 'updater');
+  tap(desktop.app, 'enableSandbox', () => 'enableSandbox');
+  tap(desktop.protocol, 'registerSchemesAsPrivileged', ([schemes]) => `privileged ${(schemes as { scheme: string }[]).map((entry) => entry.scheme).join()}`);
+  tap(desktop.protocol, 'handle', ([scheme]) => `protocol.handle ${String(scheme)}`);
   for (const level of ['log', 'warn', 'error'] as const) tap(desktop.logger, level, ([first]) => `log ${String(first)}`);
   return events;
 }
@@ -51,6 +58,8 @@ describe('start-up', () => {
     const expected = [
       'open app-storage',
       'switch enable-features=MacLoopbackAudioForScreenShare,MacSckSystemAudioLoopbackOverride,MacCatapSystemAudioLoopbackCapture',
+      'enableSandbox',
+      'privileged corvane',
       'log Runtime versions: Electron 45.8.2',
       'log [System Audio] Platform: darwin, Arch: arm64',
       'log [System Audio] Enabled macOS features: MacLoopbackAudioForScreenShare, MacSckSystemAudioLoopbackOverride, MacCatapSystemAudioLoopbackCapture',
@@ -69,13 +78,15 @@ describe('start-up', () => {
       'app.on window-all-closed',
       'app.on activate',
       'app.on will-quit',
+      'protocol.handle corvane',
+      'protocol.handle file',
       'log Creating window',
       'createWindow',
       'handle capture:prepare-system-audio',
       'handle window:set-ignore-mouse-events',
       'log [content-protection] set to true',
       'log Loading from file: ',
-      'log File URL: file://',
+      'log App URL: corvane://bundle/index.html',
       'handle app:check-for-updates',
       'handle app:get-version',
       'handle displays:list',
@@ -174,7 +185,7 @@ describe('window creation', () => {
       'webContents.setZoomFactor(1)',
       'showInactive()',
       'setContentProtection(true)',
-      `loadURL(${JSON.stringify(pathToFileURL(desktop.paths.pageFile).href)})`,
+      `loadURL(${JSON.stringify(APP_PAGE_URL)})`,
     ]);
   });
 
@@ -196,7 +207,7 @@ describe('window creation', () => {
 
   it.each<[string, boolean, string]>([
     ['a development checkout uses the development server', false, 'http://localhost:5173/'],
-    ['an installed build ignores the variable and loads its file', true, 'file://'],
+    ['an installed build ignores the variable and loads its page from the app scheme', true, APP_PAGE_URL],
   ])('%s', async (_, packaged, loaded) => {
     const { desktop, window } = await runShell({ packaged, env: { ELECTRON_RENDERER_URL: 'http://localhost:5173/' } });
     expect(window().webContents.getURL().startsWith(loaded)).toBe(true);
@@ -214,11 +225,29 @@ describe('window creation', () => {
 describe('page security', () => {
   it('refuses navigation away from the app and every new window', async () => {
     const { window, desktop } = await runShell();
-    const page = pathToFileURL(desktop.paths.pageFile).href;
+    const page = APP_PAGE_URL;
     expect(window().webContents.navigate('https://evil.example/?token=abc')).toBe(false);
     expect(window().webContents.requestNewWindow('https://example.com/')).toBe('deny');
     expect(window().webContents.navigate(`${page}#/session/1`)).toBe(true);
+    expect(window().webContents.navigate('https://evil.example/?token=abc', { isMainFrame: false })).toBe(false);
+    expect(window().webContents.redirect('https://evil.example/?token=abc')).toBe(false);
+    expect(window().webContents.attachWebview('https://evil.example/')).toBe(false);
     expect(desktop.logger.texts().join('\n')).not.toContain('token=abc');
+  });
+
+  it('sandboxes every renderer and serves the page it loads from the app scheme only, refusing file: requests', async () => {
+    const bundle = mkdtempSync(join(tmpdir(), 'corvane-page-'));
+    try {
+      const pageFile = join(bundle, 'index.html');
+      writeFileSync(pageFile, '<!doctype html><title>Corvane</title>');
+      const { desktop, window } = await runShell({ paths: { pageFile } });
+      expect(desktop.app.sandboxEnabled).toBe(true);
+      const loaded = await desktop.protocol.fetch(window().webContents.getURL());
+      expect([loaded.status, await loaded.text()]).toEqual([200, '<!doctype html><title>Corvane</title>']);
+      expect((await desktop.protocol.fetch(pathToFileURL(pageFile).href)).status).toBe(403);
+    } finally {
+      rmSync(bundle, { recursive: true, force: true });
+    }
   });
 
   it.each<[string, string, string[], 'app' | 'app frame' | 'other', boolean]>([
@@ -234,7 +263,7 @@ describe('page security', () => {
     ['a clipboard write for a frame inside the app page', 'clipboard-sanitized-write', [], 'app frame', false],
   ])('a permission request for %s (%s %j from %s) is granted: %s', async (_, permission, mediaTypes, from, granted) => {
     const { desktop } = await runShell();
-    const url = from === 'other' ? 'https://evil.example/' : pathToFileURL(desktop.paths.pageFile).href;
+    const url = from === 'other' ? 'https://evil.example/' : APP_PAGE_URL;
     expect(desktop.session.requestPermission(permission, url, mediaTypes, from !== 'app frame')).toBe(granted);
   });
 
@@ -248,7 +277,7 @@ describe('page security', () => {
     ['a clipboard read', 'clipboard-read', 'app', false],
   ])('a permission check for %s (%s from %s) passes: %s', async (_, permission, from, passes) => {
     const { desktop } = await runShell();
-    const url = from === 'other' ? 'https://evil.example/' : pathToFileURL(desktop.paths.pageFile).href;
+    const url = from === 'other' ? 'https://evil.example/' : APP_PAGE_URL;
     expect(desktop.session.checkPermission(permission, url, from !== 'app frame')).toBe(passes);
   });
 });
@@ -292,7 +321,7 @@ describe('fatal start-up path', () => {
 
   it('an aborted first load (a navigation replaced by another) is not a failure', async () => {
     const { desktop, shell, window } = await runShell({ loadPage: false });
-    const page = pathToFileURL(desktop.paths.pageFile).href;
+    const page = APP_PAGE_URL;
     expect(window().webContents.navigate(`${page}#/`)).toBe(true);
     window().webContents.finishLoad();
     await settle();
@@ -393,7 +422,7 @@ describe('lifecycle', () => {
     desktop.app.emitActivate();
     const second = desktop.windows[1]!;
     expect(desktop.windows).toHaveLength(2);
-    expect(second.webContents.getURL()).toBe(pathToFileURL(desktop.paths.pageFile).href);
+    expect(second.webContents.getURL()).toBe(APP_PAGE_URL);
     expect(second.state.contentProtection).toBe(false);
     expect(shell.windowManager.window).toBe(second);
     expect(desktop.logger.texts('error')).toEqual([]);

@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { registerCaptureHandlers, registerStealthHandlers, installDisplayMediaHandling } from './capture';
 import type { ShellContext } from './context';
 import type { CrashEventType } from '../bridge/types';
@@ -12,6 +11,7 @@ import { connectDeepLinkWindowRecreation } from './links/deep-link-wiring';
 import { DeepLinkManager } from './links/DeepLinkManager';
 import { ExternalUrlManager } from './links/ExternalUrlManager';
 import type { DesktopPlatform, WindowPort } from './platform/types';
+import { APP_PAGE_URL, handleAppScheme, registerAppSchemePrivileges } from './protocol/app-scheme';
 import { registerSecretHandlers } from './secrets/secret-handlers';
 import type { ServiceBase } from './ServiceBase';
 import { setOpacityShortcutsEnabled, ShortcutManager, wireShortcutActions } from './shortcuts';
@@ -21,6 +21,7 @@ import { readStealthPreference } from './storage/stealth-preference';
 import { registerStorageHandlers } from './storage/storage-handlers';
 import { registerUpdateHandlers, startUpdateService, type UpdateDialogOwner, type UpdateService } from './updates';
 import { overlayWindowOptions, TRANSPARENT } from './window/create-overlay-window';
+import { guardPage } from './window/page-guards';
 import { installPagePermissions } from './window/page-permissions';
 import { createSafeScreen } from './window/safe-screen';
 import { registerIgnoreMouseEventsHandler, registerVisibilityHandler } from './window/window-handlers';
@@ -78,8 +79,11 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
   const crashLog = createCrashLog(platform, { log });
   const screen = createSafeScreen(platform, log);
 
-  // 2. The engine switch; harmless where the features do not exist.
+  // 2. The engine switch; harmless where the features do not exist. Every renderer is sandboxed, and
+  // the app scheme gets its privileges, both of which only work before the runtime is ready.
   app.commandLine.appendSwitch('enable-features', LOOPBACK_FEATURES.join(','));
+  app.enableSandbox();
+  registerAppSchemePrivileges(platform.protocol);
 
   // 3. Versions and the system-audio route of this platform.
   const { versions } = proc;
@@ -172,15 +176,7 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     });
     webContents.on('unresponsive', () => log.warn('Renderer became unresponsive'));
     webContents.on('did-finish-load', () => log.log('Window finished loading'));
-    webContents.on('will-navigate', (event: { preventDefault(): void }, url: string) => {
-      if (isAppPageUrl(platform, url)) return;
-      event.preventDefault();
-      log.warn(`Blocked navigation away from the app: ${safeOrigin(url)}`);
-    });
-    webContents.setWindowOpenHandler(({ url }) => {
-      log.warn(`Blocked a new window: ${safeOrigin(url)}`);
-      return { action: 'deny' };
-    });
+    guardPage(webContents, (url) => isAppPageUrl(platform, url), log);
 
     // 4. Once per run: a re-created window shares the page session and the registered handlers.
     if (!windowOnceInstalled) {
@@ -222,9 +218,10 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
       log.log(`Loading from dev server: ${devServer}`);
       address = devServer;
     } else {
+      // Served by the app scheme from the page's folder, never as a file: address (see app-scheme.ts).
       log.log(`Loading from file: ${platform.paths.pageFile}`);
-      address = pathToFileURL(platform.paths.pageFile).href;
-      log.log(`File URL: ${address}`);
+      address = APP_PAGE_URL;
+      log.log(`App URL: ${address}`);
     }
     window.loadURL(address).catch((error: unknown) => {
       // Replaced by another navigation (the page moved on): not a failure.
@@ -313,6 +310,7 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
   const ready = app.whenReady().then(() => {
     readyPathStarted = true;
     try {
+      handleAppScheme(platform.protocol, platform.paths.pageFile, log);
       createWindow();
       wire();
       if (liveWindow()) updateService = startUpdates(ctx, () => liveWindow() ?? undefined);
@@ -350,12 +348,3 @@ function isAbortedLoad(error: unknown): boolean {
   return errno === -3 || code === 'ERR_ABORTED';
 }
 
-/** Blocked addresses are logged by origin only: their query may carry tokens. */
-function safeOrigin(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return parsed.origin === 'null' ? `${parsed.protocol}…` : parsed.origin;
-  } catch {
-    return '(malformed address)';
-  }
-}

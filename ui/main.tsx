@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setBridge } from './bridge/bridge-access';
-import { connectDesktopBridge } from './bridge/connect-bridge';
+import { connectDesktop } from './desktop/connect-desktop';
+import { setDesktop } from './desktop/desktop';
 import { createClients } from './app/create-clients';
 import { deploymentSettings } from './app/deployment-settings';
 import { initI18n } from './i18n/init-i18n';
 import './styles/index.css';
 
 async function boot(): Promise<void> {
-  const bridge = await connectDesktopBridge();
-  setBridge(bridge);
+  const desktop = await connectDesktop();
+  setDesktop(desktop);
   initI18n();
-  const clients = await createClients(deploymentSettings(), bridge);
+  const clients = await createClients(deploymentSettings(), desktop);
   const { App } = await import('./app/App');
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');

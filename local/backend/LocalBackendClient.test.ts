@@ -4,7 +4,9 @@ import type { AgentRecord, AgentSummary, DocumentEntry, PresetAgent, SessionList
 import { api, DOCUMENTS_PAGE_SIZE, SESSIONS_PAGE_SIZE } from '../../services/functions';
 import { LocalDatabase } from './database';
 import { LOCAL_MEDIA_SERVER_URL } from './media-token';
-import { createTestBackend, settle, watch, type TestBackend } from './test-helpers';
+import { settle } from '../../ui/test/settle';
+import { watch } from './test-helpers';
+import { createTestBackend, type TestBackend } from './test-backend';
 import { LIVE_SESSION_FIELDS } from './session-fixture';
 
 const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };

@@ -1,4 +1,5 @@
 import { getFunctionName, type FunctionReference, type PaginationOptions } from 'convex/server';
+import type { BackendClient, BackendWatch } from '../../services/backend-client';
 import type { LocalDatabase } from './database';
 import {
   implementations,
@@ -74,7 +75,7 @@ function canonicalJson(value: unknown): string {
  * unchanged: watched queries deliver again whenever a mutation changes their result, paginated queries
  * page through real cursors, and every call runs as the caller of the verified ID token.
  */
-export class LocalBackendClient {
+export class LocalBackendClient implements BackendClient {
   readonly url = 'local://backend';
   readonly logger = {
     logVerbose: () => undefined,
@@ -112,9 +113,9 @@ export class LocalBackendClient {
     this._ready.catch((error: unknown) => console.error('Local backend failed to open its database:', error));
   }
 
-  // ---- the ConvexReactClient surface used by convex/react ----
+  // ---- the BackendClient surface, what convex/react calls ----
 
-  watchQuery(query: FunctionReference<'query'>, args?: Record<string, unknown>) {
+  watchQuery(query: FunctionReference<'query'>, args?: Record<string, unknown>): BackendWatch {
     const name = getFunctionName(query);
     const queryArgs = args ?? {};
     const key = argsKey(name, queryArgs);
@@ -141,7 +142,6 @@ export class LocalBackendClient {
         if ('error' in outcome) throw outcome.error;
         return outcome.value;
       },
-      localQueryLogs: () => undefined,
       journal: () => undefined,
     };
   }

@@ -1,7 +1,8 @@
-import { ConvexProviderWithAuth, useMutation, usePaginatedQuery, useQuery, type ConvexReactClient } from 'convex/react';
+import { ConvexProviderWithAuth, useMutation, usePaginatedQuery, useQuery } from 'convex/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { asConvexReactClient, BACKEND_CLIENT_MEMBERS, type BackendClient } from '../../services/backend-client';
 import type { AgentSummary } from '../../services/backend-types';
 import { api, SESSIONS_PAGE_SIZE } from '../../services/functions';
 import { LocalDatabase } from './database';
@@ -56,9 +57,22 @@ function Sessions() {
   );
 }
 
-function renderWith(client: LocalBackendClient) {
+/** The client behind a record of every member convex/react reads on it. */
+function watched(client: LocalBackendClient) {
+  const touched = new Set<string>();
+  const proxy = new Proxy(client, {
+    get(target, key) {
+      if (typeof key === 'string') touched.add(key);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { client: proxy, touched };
+}
+
+function renderWith(client: BackendClient) {
   return render(
-    <ConvexProviderWithAuth client={client as unknown as ConvexReactClient} useAuth={useSignedIn}>
+    <ConvexProviderWithAuth client={asConvexReactClient(client)} useAuth={useSignedIn}>
       <Sessions />
     </ConvexProviderWithAuth>,
   );
@@ -66,7 +80,7 @@ function renderWith(client: LocalBackendClient) {
 
 describe('convex/react hooks on the local backend', () => {
   it('pages 12 sessions by 5 with "Load More" until exhausted', async () => {
-    renderWith(await backendWithSessions(12));
+    await renderWith(await backendWithSessions(12));
     await expect.element(page.getByText('profile: grace@example.com')).toBeVisible();
     await expect.element(page.getByText('count: 5')).toBeVisible();
     await page.getByRole('button', { name: 'Load More' }).click();
@@ -78,9 +92,21 @@ describe('convex/react hooks on the local backend', () => {
   });
 
   it('drops a soft-deleted session from the list as the subscription delivers', async () => {
-    renderWith(await backendWithSessions(3));
+    await renderWith(await backendWithSessions(3));
     await expect.element(page.getByText('count: 3')).toBeVisible();
     await page.getByRole('button', { name: /^delete / }).first().click();
     await expect.element(page.getByText('count: 2')).toBeVisible();
+  });
+
+  it('touches nothing on its client beyond BackendClient, the surface the adapter promises', async () => {
+    const { client, touched } = watched(await backendWithSessions(7));
+    await renderWith(client);
+    await expect.element(page.getByText('count: 5')).toBeVisible();
+    await page.getByRole('button', { name: 'Load More' }).click();
+    await expect.element(page.getByText('count: 7')).toBeVisible();
+    await page.getByRole('button', { name: /^delete / }).first().click();
+    await expect.element(page.getByText('count: 6')).toBeVisible();
+    expect(touched.size).toBeGreaterThan(0);
+    expect([...touched].filter((member) => !(BACKEND_CLIENT_MEMBERS as readonly string[]).includes(member))).toEqual([]);
   });
 });

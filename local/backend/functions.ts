@@ -1,13 +1,24 @@
 import type { FunctionReference, PaginationResult } from 'convex/server';
 import type { CrashEvent } from '../../bridge/types';
-import type { AgentRecord, DocumentEntry, SessionContext } from '../../services/backend-types';
+import { sessionContextOf, userProfileOf } from '../../convex/lib/records';
+import type { AgentRecord, DocumentEntry } from '../../services/backend-types';
 import type { Api } from '../../services/functions';
+import {
+  clientInfo,
+  crashEvent,
+  createSessionArgs,
+  literalsOf,
+  outputFormat,
+  sessionMode,
+  summaryEmailPreference,
+  updateAgentArgs,
+} from '../../services/records';
 import type { LocalDatabase } from './database';
 import type { MediaTokenSigner } from './media-token';
 import type { SortKey } from './pagination';
 import { seedUser } from './seed';
 import type { AgentDoc, DocumentDoc, SessionDoc, UserDoc } from './tables';
-import { ArgumentError, check, oneOf } from './validate';
+import { ArgumentError, check, kindsOf, oneOf } from './validate';
 
 /** Who calls, from the verified ID token. */
 export interface Caller {
@@ -59,9 +70,9 @@ type Impl<R> =
 /** The compiler checks that every function of the table has an implementation of its kind. */
 export type Implementations = { [M in keyof Api]: { [F in keyof Api[M]]: Impl<Api[M][F]> } };
 
-const MODES = ['live', 'mock', 'coding'] as const;
-const OUTPUT_FORMATS = ['default', 'concise', 'detailed'] as const;
-const PREFERENCES = ['ask', 'always', 'never'] as const;
+const MODES = literalsOf(sessionMode);
+const OUTPUT_FORMATS = literalsOf(outputFormat);
+const PREFERENCES = literalsOf(summaryEmailPreference);
 
 function caller(ctx: FunctionContext): Caller {
   if (!ctx.caller) throw new Error('Not authenticated');
@@ -121,35 +132,7 @@ function agentRecord(agent: AgentDoc): AgentRecord {
   return record;
 }
 
-function sessionContext(session: SessionDoc): SessionContext {
-  return {
-    sessionId: session._id,
-    title: session.title,
-    lastActive: session.lastActive,
-    mode: session.mode,
-    outputFormat: session.outputFormat,
-    model: session.model,
-    thinkingEnabled: session.thinkingEnabled,
-    autoSkip: session.autoSkip,
-    showUserTranscript: session.showUserTranscript,
-    showGuestTranscript: session.showGuestTranscript,
-    liveTranslationEnabled: session.liveTranslationEnabled,
-    liveTranslationLanguage: session.liveTranslationLanguage,
-    diarizationEnabled: session.diarizationEnabled,
-    agent: { ...session.agent },
-  };
-}
-
-const CRASH_EVENT_FIELDS = {
-  type: 'string',
-  message: 'string',
-  'stack?': 'string',
-  appVersion: 'string',
-  platform: 'string',
-  osVersion: 'string',
-  arch: 'string',
-  createdAt: 'number',
-} as const;
+const CRASH_EVENT_FIELDS = kindsOf(crashEvent.fields);
 
 async function dataUrl(contentType: string, bytes: ArrayBuffer): Promise<string> {
   let binary = '';
@@ -167,14 +150,7 @@ export const implementations: Implementations = {
       run(ctx) {
         const user = userOf(ctx);
         if (!user) return { userProfile: null };
-        return {
-          userProfile: {
-            _id: user._id,
-            email: user.email,
-            attribution: user.attribution,
-            ...(user.summaryEmailPreference ? { summaryEmailPreference: user.summaryEmailPreference } : {}),
-          },
-        };
+        return { userProfile: userProfileOf(user) };
       },
     },
     create: {
@@ -234,18 +210,7 @@ export const implementations: Implementations = {
     update: {
       kind: 'mutation',
       run(ctx, args) {
-        check('agents.update', args, {
-          id: 'string',
-          name: 'string',
-          description: 'string',
-          prompt: 'string',
-          'promptTemplate?': 'string',
-          'customizationPrompt?': 'string',
-          'jobDescription?': 'string',
-          'creationMode?': 'string',
-          'outputMode?': 'string',
-          linkedDocumentIds: 'string[]',
-        });
+        check('agents.update', args, kindsOf(updateAgentArgs));
         const { id, ...fields } = args;
         if (!ownAgent(ctx, id)) throw new Error('Agent not found');
         checkOwnDocuments(ctx, 'agents.update', fields.linkedDocumentIds);
@@ -296,30 +261,14 @@ export const implementations: Implementations = {
     create: {
       kind: 'mutation',
       run(ctx, args) {
-        check('sessions.create', args, {
-          'agentId?': 'string',
-          'presetAgentId?': 'string',
-          language: 'string',
-          mode: 'string',
-          outputFormat: 'string',
-          model: 'string',
-          thinkingEnabled: 'boolean',
-          autoSkip: 'boolean',
-          showUserTranscript: 'boolean',
-          showGuestTranscript: 'boolean',
-          liveTranslationEnabled: 'boolean',
-          liveTranslationLanguage: 'string',
-          diarizationEnabled: 'boolean',
-          'sessionDocumentIds?': 'string[]',
-          'clientInfo?': 'object',
-        });
+        check('sessions.create', args, kindsOf(createSessionArgs));
         const mode = oneOf('sessions.create', 'mode', args.mode, MODES);
         const outputFormat = oneOf('sessions.create', 'outputFormat', args.outputFormat, OUTPUT_FORMATS);
         if ((args.agentId === undefined) === (args.presetAgentId === undefined)) {
           throw new ArgumentError('sessions.create: give exactly one of agentId and presetAgentId');
         }
         if (args.clientInfo !== undefined) {
-          check('sessions.create clientInfo', args.clientInfo, { platform: 'string', osVersion: 'string', arch: 'string', appVersion: 'string' });
+          check('sessions.create clientInfo', args.clientInfo, kindsOf(clientInfo.fields));
         }
         const agent = args.agentId !== undefined ? ownAgent(ctx, args.agentId) : ctx.db.get('presetAgents', args.presetAgentId as string);
         if (!agent) throw new Error('Agent not found');
@@ -345,7 +294,7 @@ export const implementations: Implementations = {
       run(ctx, args) {
         check('sessions.getMetadata', args, { sessionId: 'string' });
         const session = ownSession(ctx, args.sessionId);
-        return session ? sessionContext(session) : null;
+        return session ? sessionContextOf(session) : null;
       },
     },
     getTitle: {

@@ -1,47 +1,9 @@
+import { DEFAULT_PRESETS } from '../../convex/lib/default-presets';
 import type { SessionMode } from '../../services/backend-types';
 import type { LocalDatabase } from './database';
-import type { AgentDoc, DocumentDoc, PresetAgentDoc } from './tables';
+import type { AgentDoc, DocumentDoc } from './tables';
 
 const MB = 1024 * 1024;
-
-const PRESETS: Record<SessionMode, Array<Pick<PresetAgentDoc, 'name' | 'description' | 'prompt'>>> = {
-  live: [
-    {
-      name: 'Interview Copilot',
-      description: 'Listens to the interviewer and drafts clear, structured answers.',
-      prompt: 'You help the user answer interview questions concisely, using the STAR method where it fits.',
-    },
-    {
-      name: 'Sales Call Assistant',
-      description: 'Surfaces objections and suggests next questions during a sales call.',
-      prompt: 'You support a salesperson on a live call: spot objections, suggest questions, keep notes short.',
-    },
-  ],
-  mock: [
-    {
-      name: 'Behavioural Interviewer',
-      description: 'Plays a friendly interviewer asking behavioural questions.',
-      prompt: 'You are an interviewer. Ask one behavioural question at a time and follow up on vague answers.',
-    },
-    {
-      name: 'Tough Panel Interviewer',
-      description: 'A demanding interviewer who probes for depth and trade-offs.',
-      prompt: 'You are a demanding interviewer. Challenge assumptions and ask for concrete numbers.',
-    },
-  ],
-  coding: [
-    {
-      name: 'Algorithms Coach',
-      description: 'Walks through data structures and algorithm problems step by step.',
-      prompt: 'You help with coding interview problems: clarify, outline, then give clean code with complexity.',
-    },
-    {
-      name: 'System Design Partner',
-      description: 'Helps sketch scalable architectures and discuss trade-offs.',
-      prompt: 'You help with system design questions: requirements, components, data flow, bottlenecks.',
-    },
-  ],
-};
 
 const OWN_AGENTS: Array<Pick<AgentDoc, 'name' | 'description' | 'prompt' | 'jobDescription' | 'creationMode' | 'outputMode'>> = [
   {
@@ -74,7 +36,7 @@ const DOCUMENTS: Array<Pick<DocumentDoc, 'displayName' | 'fileName' | 'fileSize'
 /** The presets exist once for everyone; seeded when the database is first used. */
 export function seedPresets(db: LocalDatabase, now: number, newId: () => string): void {
   if (db.all('presetAgents').length > 0) return;
-  for (const [mode, presets] of Object.entries(PRESETS) as Array<[SessionMode, (typeof PRESETS)[SessionMode]]>) {
+  for (const [mode, presets] of Object.entries(DEFAULT_PRESETS) as Array<[SessionMode, (typeof DEFAULT_PRESETS)[SessionMode]]>) {
     presets.forEach((preset, rank) => db.put('presetAgents', { _id: newId(), _creationTime: now, mode, rank, ...preset }));
   }
 }

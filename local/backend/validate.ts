@@ -3,11 +3,14 @@
  * clear message and changes nothing.
  */
 
+import type { GenericValidator } from 'convex/values';
+import type { PropertyValidators } from '../../services/records';
+
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
-type Kind = 'string' | 'number' | 'boolean' | 'string[]' | 'object' | 'list';
+export type Kind = 'string' | 'number' | 'boolean' | 'string[]' | 'object' | 'list';
 
 function matches(kind: Kind, value: unknown): boolean {
   switch (kind) {
@@ -60,4 +63,30 @@ export function oneOf<T extends string>(where: string, name: string, value: unkn
     throw new ArgumentError(`${where}: ${name} must be one of ${allowed.join(', ')}`);
   }
   return value as T;
+}
+
+function kindOf(validator: GenericValidator): Kind {
+  switch (validator.kind) {
+    case 'string':
+    case 'float64':
+    case 'boolean':
+      return validator.kind === 'float64' ? 'number' : validator.kind;
+    case 'object':
+      return 'object';
+    case 'array':
+      return validator.element.kind === 'string' ? 'string[]' : 'list';
+    case 'union':
+      // Unions of string literals: the kind here, the values through `oneOf`.
+      if (validator.members.every((member) => member.kind === 'literal' && typeof member.value === 'string')) return 'string';
+      throw new Error('Only unions of string literals are checked here');
+    default:
+      throw new Error(`No argument check for ${validator.kind}`);
+  }
+}
+
+/** The field table of `check` for a record's validators (`name?` for the optional ones). */
+export function kindsOf(fields: PropertyValidators): Record<string, Kind> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, validator]) => [validator.isOptional === 'optional' ? `${name}?` : name, kindOf(validator)]),
+  );
 }

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
-import type { SecretCache } from '../../ui/identity/secret-cache';
+import type { SecretCache } from '../../services/identity-port';
 import { openIdentityDatabase } from './identity-store';
 import { LOCAL_CLIENT_ID, LOCAL_ISSUER, LocalAuthority } from './local-authority';
 import { createLocalIdentity } from './local-identity';

@@ -1,12 +1,11 @@
 import { decodeJwt } from 'jose';
-import type { IdentityBackend, IdentityProfile } from '../../ui/identity/types';
-import type { SecretCache } from '../../ui/identity/secret-cache';
+import { AUTH_CALLBACK_PREFIX } from '../../bridge/links';
+import type { IdentityAdapter, IdentityProfile, SecretCache } from '../../services/identity-port';
 import { randomToken, type LocalAuthority, type LocalTokens } from './local-authority';
 
 const SESSION_KEY = 'local-identity.session';
 /** Refresh a little before the ID token runs out, as the provider SDK does. */
 const EXPIRY_MARGIN_MS = 60_000;
-const CALLBACK_PATH = 'auth/callback?';
 
 interface CachedSession {
   idToken: string;
@@ -29,7 +28,7 @@ export interface LocalIdentityOptions {
  * The local identity's page side: "Login" ends with an "auth/callback?code=…&state=…" link, completed by
  * the same root code as the provider's answer; the session sits in the shared token cache.
  */
-export function createLocalIdentity(options: LocalIdentityOptions): IdentityBackend {
+export function createLocalIdentity(options: LocalIdentityOptions): IdentityAdapter {
   const now = options.now ?? Date.now;
   // Pending logins by state, as the provider SDK keeps its transaction.
   const pending = new Map<string, string>();
@@ -56,11 +55,11 @@ export function createLocalIdentity(options: LocalIdentityOptions): IdentityBack
       const nonce = randomToken();
       pending.set(state, nonce);
       const code = options.authority.authorize(nonce);
-      options.handBack(`${CALLBACK_PATH}${new URLSearchParams({ code, state }).toString()}`);
+      options.handBack(`${AUTH_CALLBACK_PREFIX}${new URLSearchParams({ code, state }).toString()}`);
     },
     async finishLogin(remainder) {
-      if (!remainder.startsWith(CALLBACK_PATH)) throw new Error('Not a sign-in callback');
-      const params = new URLSearchParams(remainder.slice(CALLBACK_PATH.length));
+      if (!remainder.startsWith(AUTH_CALLBACK_PREFIX)) throw new Error('Not a sign-in callback');
+      const params = new URLSearchParams(remainder.slice(AUTH_CALLBACK_PREFIX.length));
       const error = params.get('error');
       if (error) throw new Error(params.get('error_description') ?? error);
       const state = params.get('state');

@@ -10,7 +10,7 @@ import {
 import { LOCAL_MEDIA_SERVER_URL } from '../backend/media-token';
 import { DEFAULT_AGENT_TIMING } from './agent/LocalAgent';
 import type { LocalMediaRoom } from './LocalMediaRoom';
-import { createMediaFixture, fakeIdToken, recordStreams } from './testing/media-fixture';
+import { createMediaFixture, fakeIdToken, recordStreams } from './test-media-fixture';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,13 +1,13 @@
 import { build } from 'esbuild';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HostToPage } from '../../bridge/transports/websocket-transport';
 import { startShell } from '../../shell/main';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../../shell/platform/simulated';
 import type { Logger } from '../../shell/platform/types';
+import { APP_ORIGIN, APP_PAGE_PATH } from '../../shell/protocol/app-scheme';
 import { parseBridgeMessage, parsePreviewMessage } from './preview-messages';
 import type { PageToPreview, PreviewToPage } from './preview-protocol';
 import { bindWarning, type PreviewSettings } from './preview-settings';
@@ -21,20 +21,7 @@ export interface RunningPreview {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-};
+const SCRIPT_TYPE = 'text/javascript; charset=utf-8';
 
 const OVERLAY_SCRIPT_PATH = '/__preview/overlay.js';
 
@@ -94,6 +81,7 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
     displays: PREVIEW_DISPLAYS,
     // The shell loads the page from here, like a development server, and trusts only this origin.
     env: { ELECTRON_RENDERER_URL: pageUrl },
+    paths: { pageFile: join(settings.pageDir, 'index.html') },
     echoLogs: logger,
   });
 
@@ -192,7 +180,7 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
       }
       case 'display-media': {
         const frameUrl = desktop.currentWindow()?.webContents.getURL() ?? null;
-        desktop.session
+        void desktop.session
           .requestDisplayMedia({ frameUrl, videoRequested: true, audioRequested: message.audio === true })
           .then(
             (answer) => ({
@@ -240,36 +228,32 @@ export async function startPreview(settings: PreviewSettings, logger: Logger = c
 
   async function serveStatic(path: string, response: ServerResponse): Promise<void> {
     if (path === OVERLAY_SCRIPT_PATH) {
-      response.writeHead(200, { 'content-type': CONTENT_TYPES['.js']!, 'cache-control': 'no-store' });
+      response.writeHead(200, { 'content-type': SCRIPT_TYPE, 'cache-control': 'no-store' });
       response.end(overlayScript);
       return;
     }
-    const relative = path === '/' ? 'index.html' : path.replace(/^\/+/, '');
-    const file = normalize(join(settings.pageDir, relative));
-    if (file !== settings.pageDir && !file.startsWith(settings.pageDir + sep)) {
-      response.writeHead(403).end();
+    // The page's files come through the shell's app-scheme handler, as in the app: the same folder
+    // limits, the same refusals.
+    const answer = await desktop.protocol.fetch(`${APP_ORIGIN}${path.split('/').map(encodeURIComponent).join('/')}`);
+    if (answer.status !== 200) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end(`Not found: ${path}\n(build the page first: npm run build:page)`);
       return;
     }
-    try {
-      let body: Buffer | string = await readFile(file);
-      if (relative === 'index.html') {
-        // The strip that shows the simulated window's state loads before the page's own code.
-        body = body.toString('utf8').replace('<head>', `<head>\n    <script src="${OVERLAY_SCRIPT_PATH}"></script>`);
-      }
-      const headers: Record<string, string> = {
-        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      };
-      // A meta tag cannot forbid framing; the header can.
-      if (relative === 'index.html') headers['content-security-policy'] = "frame-ancestors 'none'";
-      response.writeHead(200, headers);
-      response.end(body);
-    } catch {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end(`Not found: ${path}\n(build the page first: npm run build:page)`);
-    }
+    const isPage = path === '/' || path === APP_PAGE_PATH;
+    let body: Buffer | string = Buffer.from(await answer.arrayBuffer());
+    // The strip that shows the simulated window's state loads before the page's own code.
+    if (isPage) body = body.toString('utf8').replace('<head>', `<head>\n    <script src="${OVERLAY_SCRIPT_PATH}"></script>`);
+    const headers: Record<string, string> = {
+      'content-type': answer.headers.get('content-type') ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
+    // A meta tag cannot forbid framing; the header can.
+    if (isPage) headers['content-security-policy'] = "frame-ancestors 'none'";
+    response.writeHead(200, headers);
+    response.end(body);
   }
 
-  await startShell(desktop);
+  startShell(desktop);
   desktop.app.emitReady();
 
   return {

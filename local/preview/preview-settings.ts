@@ -32,7 +32,7 @@ export function readPreviewSettings(env: Record<string, string | undefined> = pr
   };
 }
 
-const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i;
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/i;
 
 /**
  * The warning for an address other machines can reach, or null for a loopback one.

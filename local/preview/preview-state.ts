@@ -1,11 +1,6 @@
 import type { SimulatedDesktop } from '../../shell/platform/simulated';
+import { overlapArea } from '../../bridge/geometry';
 import type { PreviewState } from './preview-protocol';
-
-function overlap(a: PreviewState['displays'][number]['bounds'], b: PreviewState['displays'][number]['bounds']): number {
-  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return width > 0 && height > 0 ? width * height : 0;
-}
 
 /** A snapshot of the simulated desktop as a person watching the overlay would describe it. */
 export function readPreviewState(desktop: SimulatedDesktop): PreviewState {
@@ -22,7 +17,7 @@ export function readPreviewState(desktop: SimulatedDesktop): PreviewState {
   if (state) {
     let best = 0;
     for (const display of displays) {
-      const area = overlap(display.bounds, state.bounds);
+      const area = overlapArea(display.bounds, state.bounds);
       if (area > best) {
         best = area;
         displayId = display.id;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestShell, createOverlay, logHeads, type TestShell } from './test-shell';
+import { createTestShell, createOverlay, logHeads, type TestShell } from '../testing/test-shell';
 import { registerCaptureHandlers } from './capture-handlers';
 import type { DisplaySpec, SimulatedOs } from '../platform/simulated';
 import { WINDOWS_HIDE_WAIT_MS } from './screenshot';
@@ -92,6 +92,46 @@ describe('takeScreenshot', () => {
     expect(logHeads(shell.desktop, 'error')).toEqual(['Screenshot capture failed: Error: capturer unavailable']);
     expect(shell.desktop.logger.texts('warn')).toEqual([hint]);
     expect(thumbnailRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a listing that throws at once',
+      (desktop: TestShell['desktop']) => {
+        desktop.desktopCapturer.getSources = () => {
+          throw new TypeError('getSources is not available');
+        };
+      },
+      'Screenshot capture failed: TypeError: getSources is not available',
+    ],
+    [
+      'a listing with no sources at all',
+      (desktop: TestShell['desktop']) => {
+        desktop.desktopCapturer.getSources = () => Promise.resolve([]);
+      },
+      'All screenshot capture strategies failed',
+    ],
+    [
+      'a source with a blank thumbnail',
+      (desktop: TestShell['desktop']) => desktop.desktopCapturer.setBlankThumbnails(true),
+      'Screenshot capture failed: Error: The screen source gave an empty image',
+    ],
+  ])('answers null for %s, restores the opacity and can try again after the cooldown', async (_name, breakIt, errorLine) => {
+    const { window } = start('win32');
+    window.setOpacity(0.6);
+    const working = shell.desktop.desktopCapturer.getSources.bind(shell.desktop.desktopCapturer);
+    breakIt(shell.desktop);
+    const answer = shell.bridge.takeScreenshot();
+    await vi.advanceTimersByTimeAsync(WINDOWS_HIDE_WAIT_MS);
+    await expect(answer).resolves.toBeNull();
+    expect(logHeads(shell.desktop, 'error')).toContain(errorLine);
+    expect(window.state.opacity).toBe(0.6);
+    shell.desktop.desktopCapturer.getSources = working;
+    shell.desktop.desktopCapturer.setBlankThumbnails(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = shell.bridge.takeScreenshot();
+    await vi.advanceTimersByTimeAsync(WINDOWS_HIDE_WAIT_MS);
+    expect((await next)?.url).toMatch(/^data:image\/png;base64,.{20,}/);
   });
 
   it('fails with "Primary display not found" when the overlay has no display', async () => {

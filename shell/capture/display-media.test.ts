@@ -1,10 +1,10 @@
-import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-keys';
 import type { DisplayMediaAnswer } from '../platform/types';
 import { installDisplayMediaHandling } from './display-media';
 import { LOOPBACK_EXPIRY_MS } from './loopback-arming';
-import { createOverlay, createTestShell, logHeads, type TestShell } from './test-shell';
+import { createOverlay, createTestShell, logHeads, type TestShell } from '../testing/test-shell';
+import { APP_PAGE_URL } from '../protocol/app-scheme';
 
 let shell: TestShell;
 let appPage: string;
@@ -20,7 +20,7 @@ beforeEach(() => {
   });
   createOverlay(shell);
   installDisplayMediaHandling(shell.ctx);
-  appPage = pathToFileURL(shell.desktop.paths.pageFile).href;
+  appPage = APP_PAGE_URL;
   shell.desktop.logger.clear();
 });
 afterEach(() => {
@@ -29,8 +29,8 @@ afterEach(() => {
 });
 
 /** What a display-media request of the page got: source id and whether audio came along. */
-async function request(frameUrl: string | null = appPage): Promise<{ video: string | undefined; audio: boolean }> {
-  const answer: DisplayMediaAnswer = await shell.desktop.session.requestDisplayMedia({ frameUrl, audioRequested: true });
+async function request(frameUrl: string | null = appPage, isMainFrame = true): Promise<{ video: string | undefined; audio: boolean }> {
+  const answer: DisplayMediaAnswer = await shell.desktop.session.requestDisplayMedia({ frameUrl, isMainFrame, audioRequested: true });
   return { video: answer.video?.id, audio: answer.audio === 'loopback' };
 }
 
@@ -76,13 +76,14 @@ describe('display-media requests', () => {
   });
 
   it.each([
-    ['another origin', 'https://evil.example/capture', 'https://evil.example'],
-    ['a file outside the app', 'file:///tmp/other.html', 'file:'],
-    ['no address', null, '(no address)'],
-  ])('from %s are denied without consuming the arming', async (_name, frameUrl, shown) => {
+    ['another origin', 'https://evil.example/capture', true, 'https://evil.example is not the app\'s page'],
+    ['a file outside the app', 'file:///tmp/other.html', true, 'file: is not the app\'s page'],
+    ['no address', null, true, '(no address) is not the app\'s page'],
+    ['a frame inside the app page', undefined, false, 'the asking frame is not the page itself'],
+  ])('from %s are denied without consuming the arming', async (_name, frameUrl, isMainFrame, reason) => {
     await shell.bridge.prepareSystemAudioCapture();
-    await expect(request(frameUrl)).resolves.toEqual({ video: undefined, audio: false });
-    expect(logHeads(shell.desktop, 'warn')).toEqual([`Display media request denied: ${shown} is not the app's page`]);
+    await expect(request(frameUrl === undefined ? appPage : frameUrl, isMainFrame)).resolves.toEqual({ video: undefined, audio: false });
+    expect(logHeads(shell.desktop, 'warn')).toEqual([`Display media request denied: ${reason}`]);
     expect(shell.desktop.desktopCapturer.requests).toEqual([]);
     await expect(request()).resolves.toMatchObject({ audio: true });
   });

@@ -77,6 +77,12 @@ export function installDisplayMediaHandling(ctx: ShellContext): void {
       deny(callback);
       return;
     }
+    // Only the page itself: a frame inside it (one an injected script made, say) may not capture.
+    if (!request.isMainFrame) {
+      log.warn('Display media request denied: the asking frame is not the page itself');
+      deny(callback);
+      return;
+    }
     void (async () => {
       try {
         callback(await answerFor());

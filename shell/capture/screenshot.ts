@@ -66,6 +66,8 @@ export function createScreenshotTaker({ capturer, os, log, overlay }: Screenshot
       const display = overlay.currentDisplay;
       if (!display) throw new Error('Primary display not found');
       const source = await findScreenSource(capturer, display.id, log);
+      // A blank image is what a capture denied by the system looks like: it is no screenshot.
+      if (source?.thumbnail.isEmpty()) throw new Error('The screen source gave an empty image');
       restoreOpacity('');
       if (!source) {
         log.error('All screenshot capture strategies failed');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '../../bridge/storage-keys';
 import { registerStealthHandlers } from './stealth-handlers';
-import { createOverlay, createTestShell, logHeads, type TestShell } from './test-shell';
+import { createOverlay, createTestShell, logHeads, type TestShell } from '../testing/test-shell';
 
 let shell: TestShell;
 afterEach(() => shell.desktop.dispose());
@@ -69,5 +69,12 @@ describe('stealth test sources', () => {
     shell.desktop.desktopCapturer.setFailure(new Error('no capturer'));
     await expect(shell.bridge[operation]()).resolves.toBeNull();
     expect(logHeads(shell.desktop, 'error')).toEqual([`${logLine} Error: no capturer`]);
+  });
+
+  it('captureStealthPreview answers null for a blank thumbnail, not a blank picture', async () => {
+    start();
+    shell.desktop.desktopCapturer.setBlankThumbnails(true);
+    await expect(shell.bridge.captureStealthPreview()).resolves.toBeNull();
+    expect(logHeads(shell.desktop, 'error')).toEqual(['Stealth preview capture failed: Error: The screen source gave an empty image']);
   });
 });

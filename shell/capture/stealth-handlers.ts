@@ -42,7 +42,9 @@ export function registerStealthHandlers(ctx: ShellContext, windowManager: Window
 
   registry.handle('captureStealthPreview', async () => {
     try {
-      return (await overlayScreenSource(platform.desktopCapturer, windowManager, PREVIEW_THUMBNAIL))?.thumbnail.toDataURL() ?? null;
+      const source = await overlayScreenSource(platform.desktopCapturer, windowManager, PREVIEW_THUMBNAIL);
+      if (source?.thumbnail.isEmpty()) throw new Error('The screen source gave an empty image');
+      return source?.thumbnail.toDataURL() ?? null;
     } catch (error) {
       log.error('Stealth preview capture failed:', error);
       return null;

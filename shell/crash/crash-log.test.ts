@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
-import { CRASH_LOG_MAX_LINES, createCrashLog, defaultCrashLogPath } from './crash-log';
+import { CRASH_LOG_MAX_LINES, CRASH_MESSAGE_LIMIT, CRASH_STACK_LIMIT, createCrashLog, defaultCrashLogPath } from './crash-log';
 
 let desktop: SimulatedDesktop;
 beforeEach(() => {
@@ -108,6 +108,32 @@ describe('pending and clear', () => {
     expect(crashLog.pending().map((event) => event.message)).toEqual(['kept']);
     crashLog.clear();
     expect(crashLog.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['a truncated last line', (good: string) => `${good}\n{"type":"render-process-gone","messa`, ['kept']],
+    ['a huge line of garbage', (good: string) => `${'x'.repeat(2_000_000)}\n${good}`, ['kept']],
+    ['nothing but NUL bytes and binary', (good: string) => `\u0000\u0000\uFFFD\n${good}\n\u0007`, ['kept']],
+  ])('reads past %s, and the next record lands on its own line', (_, content, messages) => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('a', 'kept');
+    writeFileSync(crashLog.path, content(readFileSync(crashLog.path, 'utf8').trim()));
+    expect(crashLog.pending().map((event) => event.message)).toEqual(messages);
+    crashLog.record('b', 'next');
+    expect(crashLog.pending().map((event) => event.message)).toEqual([...messages, 'next']);
+  });
+
+  it('cuts an oversized event read back, and lists at most the newest bound of events, so one bad file cannot block every report', () => {
+    const crashLog = createCrashLog(desktop, { maxLines: 3 });
+    crashLog.record('a', 'template');
+    const template = JSON.parse(readFileSync(crashLog.path, 'utf8')) as Record<string, unknown>;
+    const huge = { ...template, type: 't'.repeat(10_000), message: 'm'.repeat(1_000_000), stack: 's'.repeat(1_000_000) };
+    const lines = [1, 2, 3, 4].map((n) => JSON.stringify({ ...template, message: `event ${n}` }));
+    writeFileSync(crashLog.path, [...lines, JSON.stringify(huge)].join('\n'));
+    const pending = crashLog.pending();
+    expect(pending.map((event) => event.message.slice(0, 7))).toEqual(['event 3', 'event 4', 'mmmmmmm']);
+    expect(pending[2]).toMatchObject({ message: 'm'.repeat(CRASH_MESSAGE_LIMIT), stack: 's'.repeat(CRASH_STACK_LIMIT) });
+    expect(pending[2]?.type.length).toBeLessThanOrEqual(200);
   });
 
   const VALID = {

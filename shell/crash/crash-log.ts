@@ -4,6 +4,8 @@ import type { DesktopPlatform, Logger } from '../platform/types';
 
 export const CRASH_MESSAGE_LIMIT = 4000;
 export const CRASH_STACK_LIMIT = 8000;
+/** The short fields (type, version, platform…) of an event read back. */
+export const CRASH_FIELD_LIMIT = 200;
 /** Newest lines kept; enough for a bad week, small enough to report in one call. */
 export const CRASH_LOG_MAX_LINES = 200;
 
@@ -73,10 +75,13 @@ export function createCrashLog(platform: DesktopPlatform, options: CrashLogOptio
     },
     pending() {
       try {
-        return readLines().flatMap((line) => {
-          const parsed = parseLine(line);
-          return parsed ? [parsed] : [];
-        });
+        // A file written by an older or foreign build may hold more, or longer, events than this one writes.
+        return readLines()
+          .flatMap((line) => {
+            const parsed = parseLine(line);
+            return parsed ? [parsed] : [];
+          })
+          .slice(-maxLines);
       } catch (error) {
         log.error('[crashLogger] Failed to read crash events:', error);
         return [];
@@ -118,15 +123,16 @@ function parseLine(line: string): CrashEvent | null {
   if (!TEXT_FIELDS.every((field) => typeof record[field] === 'string')) return null;
   if (typeof record.createdAt !== 'number' || !Number.isFinite(record.createdAt)) return null;
   if (record.stack !== undefined && typeof record.stack !== 'string') return null;
+  // Cut as a record is cut: one oversized event must not make every later report fail.
   const event: CrashEvent = {
-    type: record.type as string,
-    message: record.message as string,
-    appVersion: record.appVersion as string,
-    platform: record.platform as string,
-    osVersion: record.osVersion as string,
-    arch: record.arch as string,
+    type: (record.type as string).slice(0, CRASH_FIELD_LIMIT),
+    message: (record.message as string).slice(0, CRASH_MESSAGE_LIMIT),
+    appVersion: (record.appVersion as string).slice(0, CRASH_FIELD_LIMIT),
+    platform: (record.platform as string).slice(0, CRASH_FIELD_LIMIT),
+    osVersion: (record.osVersion as string).slice(0, CRASH_FIELD_LIMIT),
+    arch: (record.arch as string).slice(0, CRASH_FIELD_LIMIT),
     createdAt: record.createdAt,
   };
-  if (typeof record.stack === 'string') event.stack = record.stack;
+  if (typeof record.stack === 'string') event.stack = record.stack.slice(0, CRASH_STACK_LIMIT);
   return event;
 }

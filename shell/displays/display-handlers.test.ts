@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENTS, NOTICES } from '../../bridge/channels';
-import { createOverlay, createTestShell, pushedChannels, type TestShell } from '../capture/test-shell';
+import { createOverlay, createTestShell, pushedChannels, type TestShell } from '../testing/test-shell';
 import type { DisplaySpec } from '../platform/simulated';
 import { createSafeScreen } from '../window/safe-screen';
 import { forwardDisplayChanges, registerDisplayHandlers } from './display-handlers';

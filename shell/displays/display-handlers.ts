@@ -6,7 +6,8 @@ import type { WindowManager } from '../window/WindowManager';
 import { toDisplayInfos } from './display-info';
 import { anchorToCurrentDisplay } from './recenter';
 
-export function clampOpacity(value: number): number {
+/** A request may ask for any opacity in [0, 1]; the page's own range is narrower (bridge/opacity.ts). */
+function clampToUnit(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
@@ -44,7 +45,7 @@ export function registerDisplayHandlers(
       log.warn(`Ignoring window opacity ${opacity}`);
       return;
     }
-    windowManager.window?.setOpacity(clampOpacity(opacity));
+    windowManager.window?.setOpacity(clampToUnit(opacity));
   });
   registry.handle('setOpacityAdjustable', (adjustable) => {
     setOpacityAdjustable(adjustable);

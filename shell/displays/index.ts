@@ -1,3 +1,3 @@
-export { registerDisplayHandlers, forwardDisplayChanges, clampOpacity } from './display-handlers';
+export { registerDisplayHandlers, forwardDisplayChanges } from './display-handlers';
 export { recenter, anchorToCurrentDisplay } from './recenter';
 export { toDisplayInfos, displayLabel } from './display-info';

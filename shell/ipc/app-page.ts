@@ -1,5 +1,5 @@
-import { pathToFileURL } from 'node:url';
 import type { DesktopPlatform, IpcSender } from '../platform/types';
+import { APP_HOST, APP_PAGE_PATH, APP_SCHEME } from '../protocol/app-scheme';
 
 /** Where electron-vite puts the development server's address. */
 export const DEV_SERVER_ENV = 'ELECTRON_RENDERER_URL';
@@ -23,8 +23,8 @@ export function developmentServerAddress(platform: DesktopPlatform): string | nu
 }
 
 /**
- * Whether an address is the app's own page: the built file itself (any query or fragment), or anything
- * on the development server's origin while one is in use.
+ * Whether an address is the app's own page: the page on the app scheme (any query or fragment), or
+ * anything on the development server's origin while one is in use. A `file:` address never is.
  */
 export function isAppPageUrl(platform: DesktopPlatform, address: string | null | undefined): boolean {
   if (!address) return false;
@@ -36,8 +36,7 @@ export function isAppPageUrl(platform: DesktopPlatform, address: string | null |
   }
   const devServer = developmentServerAddress(platform);
   if (devServer) return url.origin === new URL(devServer).origin;
-  const page = pathToFileURL(platform.paths.pageFile);
-  return url.protocol === 'file:' && url.host === page.host && url.pathname === page.pathname;
+  return url.protocol === `${APP_SCHEME}:` && url.host === APP_HOST && url.pathname === APP_PAGE_PATH && url.username === '' && url.password === '';
 }
 
 /** A message may be trusted only from the main frame of the app's page. */

@@ -2,10 +2,11 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NOTICES, REQUESTS } from '../../bridge/channels';
 import { createSimulatedDesktop, type SimulatedDesktop, type SimulatedDesktopOptions } from '../platform/simulated';
+import { APP_PAGE_URL } from '../protocol/app-scheme';
 import { createHandlerRegistry } from './handler-registry';
 
 const PAGE = '/opt/corvane/renderer/index.html';
-const PAGE_URL = pathToFileURL(PAGE).href;
+const PAGE_URL = APP_PAGE_URL;
 
 let desktop: SimulatedDesktop;
 function setup(options: SimulatedDesktopOptions = {}) {
@@ -32,6 +33,9 @@ describe('sender check', () => {
     ['the built page', PAGE_URL, true],
     ['the built page with a route fragment and query', `${PAGE_URL}?a=1#/session/4`, true],
     ['another local file', pathToFileURL('/tmp/evil.html').href, false],
+    ['the built page as a file: address', pathToFileURL(PAGE).href, false],
+    ['another page on the app scheme', 'corvane://bundle/other.html', false],
+    ['the app scheme on another host', 'corvane://other/index.html', false],
     ['a web page', 'https://evil.example/index.html', false],
     ['no address', '', false],
   ])('a main frame at %s → handled: %s', async (_, url, handled) => {

@@ -66,6 +66,25 @@ describe('custom-scheme links', () => {
     expect(logText()).not.toContain('SECRET');
   });
 
+  it.each([
+    ['empty', '', []],
+    ['only the prefix', 'tessaly://', ['']],
+    ['badly percent-encoded', 'tessaly://auth/callback?code=%E0%A4%A&state=%', ['auth/callback?code=%E0%A4%A&state=%']],
+    ['with control characters', 'tessaly://auth/callback?code=a\u0000b\nc', ['auth/callback?code=a\u0000b\nc']],
+  ])('that are %s are handled as text: nothing throws, and the page gets at most the part after the prefix', async (_name, link, parts) => {
+    const { delivered } = await run({ os: 'darwin' });
+    expect(() => desktop.app.emitOpenUrl(link)).not.toThrow();
+    expect(delivered).toEqual(parts);
+    expect(logText()).not.toMatch(/code=a|E0%A4/);
+  });
+
+  it('repeated, each arrives once: the page decides what a repeat means', async () => {
+    const { delivered } = await run({ os: 'darwin' });
+    for (let n = 0; n < 3; n++) desktop.app.emitOpenUrl(SIGN_IN_LINK);
+    expect(delivered).toEqual(Array.from({ length: 3 }, () => 'auth/callback?code=SECRET-CODE&state=SECRET-STATE'));
+    expect(logText()).not.toContain('SECRET');
+  });
+
   it('arriving after the window was closed on macOS re-create it and arrive once its page has loaded', async () => {
     const { window: first, delivered } = await run({ os: 'darwin' });
     first.close();

@@ -1,21 +1,19 @@
 import { isAbsolute, resolve } from 'node:path';
-import { EVENTS } from '../../bridge/channels';
+import { EVENTS, type EventSender } from '../../bridge/channels';
+import { LINK_PREFIX, LINK_SCHEME } from '../../bridge/links';
 import { ServiceBase } from '../ServiceBase';
 import type { DesktopPlatform, WindowPort } from '../platform/types';
 import { hasAuthorityCredentials, linkForLog, MAX_LINK_LENGTH } from './link-log-form';
 
-export const DEEP_LINK_PROTOCOL = 'tessaly';
-const PREFIX = `${DEEP_LINK_PROTOCOL}://`;
 export const MAX_DEEP_LINK_LENGTH = MAX_LINK_LENGTH;
 
 /** Raised with the part after the prefix, before the window is looked at, so that the wiring can re-create it. */
 export const LINK_RECEIVED = 'link-received';
 
 /** What the manager needs of the window manager. */
-export interface DeepLinkOverlay {
+export interface DeepLinkOverlay extends EventSender {
   readonly window: WindowPort | null | undefined;
   show(): void;
-  send(eventName: string, ...values: unknown[]): void;
 }
 
 type OpenUrlListener = (event: { preventDefault(): void }, url: string) => void;
@@ -27,14 +25,14 @@ type SecondInstanceListener = (event: unknown, argv: readonly string[]) => void;
  * The sign-in ends with one, so every log line shows it masked, and it reaches the page exactly once.
  */
 export class DeepLinkManager extends ServiceBase {
-  private readonly _protocol = DEEP_LINK_PROTOCOL;
+  private readonly _protocol = LINK_SCHEME;
   private _windowManager: DeepLinkOverlay | undefined;
   private readonly _onOpenUrl: OpenUrlListener = (event, url) => {
     event.preventDefault();
     this.handleDeepLink(url);
   };
   private readonly _onSecondInstance: SecondInstanceListener = (_event, argv) => {
-    const link = argv.find((arg) => arg.startsWith(PREFIX));
+    const link = argv.find((arg) => arg.startsWith(LINK_PREFIX));
     if (link !== undefined) this.handleDeepLink(link);
   };
 
@@ -59,7 +57,7 @@ export class DeepLinkManager extends ServiceBase {
   handleDeepLink(link: string): void {
     const log = this._platform.logger;
     log.log(`Received deep link: ${linkForLog(link)}`);
-    if (!link.startsWith(PREFIX)) {
+    if (!link.startsWith(LINK_PREFIX)) {
       log.log('Invalid deep link format, ignoring');
       return;
     }
@@ -67,7 +65,7 @@ export class DeepLinkManager extends ServiceBase {
       log.warn(`Deep link refused: longer than ${MAX_DEEP_LINK_LENGTH} characters`);
       return;
     }
-    const part = link.slice(PREFIX.length);
+    const part = link.slice(LINK_PREFIX.length);
     if (hasAuthorityCredentials(part)) {
       log.warn('Deep link refused: it carries user credentials');
       return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestShell } from '../capture/test-shell';
+import { createTestShell } from '../testing/test-shell';
 import type { HandlerRegistry } from '../context';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
 import { MAX_LINK_LENGTH } from './link-log-form';

@@ -5,6 +5,7 @@ import {
   dialog,
   globalShortcut,
   ipcMain,
+  protocol,
   safeStorage,
   screen,
   session,
@@ -18,6 +19,7 @@ import ElectronStore from 'electron-store';
 import electronUpdater from 'electron-updater';
 import * as nodeFs from 'node:fs';
 import { join } from 'node:path';
+import { createLogFile, loggerWithFile, logFilePath } from '../logging/log-file';
 import { assertJsonObjectFile } from './json-object-file';
 import type {
   AppPort,
@@ -32,6 +34,7 @@ import type {
   KeyValueStore,
   PlatformPaths,
   ProcessPort,
+  ProtocolPort,
   SafeStoragePort,
   ScreenPort,
   SessionPort,
@@ -53,6 +56,7 @@ const screenPort: ScreenPort = screen;
 const globalShortcutPort: GlobalShortcutPort = globalShortcut;
 const capturerPort: DesktopCapturerPort = desktopCapturer;
 const shellPort: ShellPort = shell;
+const protocolPort: ProtocolPort = protocol;
 const safeStoragePort: SafeStoragePort = safeStorage;
 const windowFactory: (options: Electron.BrowserWindowConstructorOptions) => WindowPort = (options) => new BrowserWindow(options);
 const allWindows: () => WindowPort[] = () => BrowserWindow.getAllWindows();
@@ -86,7 +90,12 @@ const sessionPort: SessionPort = {
   setDisplayMediaRequestHandler: (handler) =>
     session.defaultSession.setDisplayMediaRequestHandler((request, callback) =>
       handler(
-        { frameUrl: request.frame?.url ?? null, videoRequested: request.videoRequested, audioRequested: request.audioRequested },
+        {
+          frameUrl: request.frame?.url ?? null,
+          isMainFrame: request.frame !== null && request.frame.parent === null,
+          videoRequested: request.videoRequested,
+          audioRequested: request.audioRequested,
+        },
         (answer) => callback(toStreams(answer)),
       ),
     ),
@@ -124,7 +133,10 @@ const fileSystemPort: FileSystemPort = {
   mkdirSync: (path, options) => nodeFs.mkdirSync(path, options),
   readFileSync: (path, encoding) => nodeFs.readFileSync(path, encoding),
   writeFileSync: (path, data, encoding) => nodeFs.writeFileSync(path, data, encoding),
+  appendFileSync: (path, data, encoding) => nodeFs.appendFileSync(path, data, encoding),
   renameSync: (from, to) => nodeFs.renameSync(from, to),
+  statSync: (path) => nodeFs.statSync(path),
+  rmSync: (path, options) => nodeFs.rmSync(path, options),
 };
 
 function keyValueStorePath(name: string): string {
@@ -166,13 +178,15 @@ export function createElectronPlatform(mainDir: string = import.meta.dirname): D
     globalShortcut: globalShortcutPort,
     desktopCapturer: capturerPort,
     session: sessionPort,
+    protocol: protocolPort,
     shell: shellPort,
     dialog: dialogPort,
     systemPreferences: systemPreferencesPort,
     safeStorage: safeStoragePort,
     ipc: ipcPort,
     fs: fileSystemPort,
-    logger: console,
+    // An installed build also keeps its log lines, masked, in a rotating file in the user data folder.
+    logger: app.isPackaged ? loggerWithFile(console, createLogFile(fileSystemPort, logFilePath(app.getPath('userData')))) : console,
     createWindow: windowFactory,
     getAllWindows: allWindows,
     openKeyValueStore,

@@ -1,4 +1,5 @@
 import type { BrowserWindowConstructorOptions, MessageBoxOptions, MessageBoxReturnValue } from 'electron';
+import type { Point } from '../../bridge/geometry';
 import type { Rectangle } from '../../bridge/types';
 
 /**
@@ -23,10 +24,7 @@ export interface EventSource {
   removeAllListeners(event?: string): unknown;
 }
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 export interface Size {
   width: number;
@@ -153,6 +151,8 @@ export interface IpcPort {
 export interface DisplayMediaRequest {
   /** Address of the frame that asked, or null when the platform does not say. */
   frameUrl: string | null;
+  /** Whether that frame is the window's top frame rather than an embedded one. */
+  isMainFrame: boolean;
   videoRequested: boolean;
   audioRequested: boolean;
 }
@@ -183,6 +183,13 @@ export interface SessionPort {
   setPermissionCheckHandler(handler: (check: PermissionCheckRecord) => boolean): void;
 }
 
+/** Scheme privileges and handlers (a subset of Electron's `protocol`). */
+export interface ProtocolPort {
+  /** Only before the runtime is ready. */
+  registerSchemesAsPrivileged(schemes: Array<{ scheme: string; privileges?: Record<string, boolean> }>): void;
+  handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void;
+}
+
 export interface DialogPort {
   showMessageBox(window: WindowPort | null, options: MessageDialogOptions): Promise<MessageDialogResult>;
   showErrorBox(title: string, content: string): void;
@@ -208,6 +215,8 @@ export interface AppPort extends EventSource {
   getPath(name: 'userData' | 'logs' | 'temp'): string;
   setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
   requestSingleInstanceLock(): boolean;
+  /** Sandboxes every renderer; only before the runtime is ready. */
+  enableSandbox(): void;
 }
 
 /** The `app-storage` key-value file. */
@@ -231,17 +240,22 @@ export interface UpdaterPort extends EventSource {
 
 export interface SafeStoragePort {
   isEncryptionAvailable(): boolean;
+  /** Linux only: which key store seals the secrets ("basic_text" only obfuscates them). */
+  getSelectedStorageBackend(): string;
   encryptString(plain: string): Buffer;
   decryptString(cipher: Buffer): string;
 }
 
-/** The synchronous file operations the crash record and the store recovery need. */
+/** The synchronous file operations the crash record, the store recovery and the log file need. */
 export interface FileSystemPort {
   existsSync(path: string): boolean;
   mkdirSync(path: string, options: { recursive: true }): unknown;
   readFileSync(path: string, encoding: 'utf8'): string;
   writeFileSync(path: string, data: string, encoding: 'utf8'): void;
+  appendFileSync(path: string, data: string, encoding: 'utf8'): void;
   renameSync(from: string, to: string): void;
+  statSync(path: string): { size: number };
+  rmSync(path: string, options: { force: true }): void;
 }
 
 export interface ProcessPort {
@@ -280,6 +294,7 @@ export interface DesktopPlatform {
   globalShortcut: GlobalShortcutPort;
   desktopCapturer: DesktopCapturerPort;
   session: SessionPort;
+  protocol: ProtocolPort;
   shell: ShellPort;
   dialog: DialogPort;
   systemPreferences: SystemPreferencesPort;

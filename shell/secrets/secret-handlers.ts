@@ -1,5 +1,8 @@
 import type { ShellContext } from '../context';
 
+/** The Linux key stores that seal; "basic_text" obfuscates only, "unknown" cannot be told apart from it. */
+const SEALING_LINUX_BACKENDS: ReadonlySet<string> = new Set(['gnome_libsecret', 'kwallet', 'kwallet5', 'kwallet6']);
+
 /**
  * Secrets sealed by the operating system's key store, carried as base64.
  *
@@ -10,7 +13,9 @@ export function registerSecretHandlers({ registry, platform, log }: ShellContext
   const { safeStorage } = platform;
   const available = () => {
     try {
-      return safeStorage.isEncryptionAvailable();
+      if (!safeStorage.isEncryptionAvailable()) return false;
+      // Without a real key store Linux falls back to a fixed, public key: that is not sealing.
+      return platform.process.platform !== 'linux' || SEALING_LINUX_BACKENDS.has(safeStorage.getSelectedStorageBackend());
     } catch {
       return false;
     }

@@ -5,7 +5,7 @@ import { SHORTCUT_TABLE, type ShortcutEntry } from './shortcut-table';
 
 /** What the manager needs of the window manager: the push to the page. */
 export interface ShortcutEventSink {
-  send(eventName: string, ...values: unknown[]): void;
+  send(action: ShortcutAction): void;
 }
 
 /**

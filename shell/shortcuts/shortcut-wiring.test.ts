@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EVENTS } from '../../bridge/channels';
 import { ShortcutAction } from '../../bridge/shortcut-action';
-import { createOverlay, createTestShell, pushedChannels, type TestShell } from '../capture/test-shell';
+import { createOverlay, createTestShell, pushedChannels, type TestShell } from '../testing/test-shell';
 import { registerDisplayHandlers } from '../displays/display-handlers';
 import type { DisplaySpec } from '../platform/simulated';
 import { ShortcutManager } from './ShortcutManager';

@@ -1,4 +1,5 @@
 import { EVENTS } from '../../bridge/channels';
+import { clampOpacity } from '../../bridge/opacity';
 import { ShortcutAction } from '../../bridge/shortcut-action';
 import { recenter } from '../displays/recenter';
 import type { DesktopPlatform, Logger } from '../platform/types';
@@ -8,7 +9,6 @@ import type { ShortcutManager } from './ShortcutManager';
 import { HIDDEN_RELEASED_ACTIONS, OPACITY_ACTIONS } from './shortcut-table';
 
 export const OPACITY_STEP = 0.1;
-export const MIN_SHORTCUT_OPACITY = 0.1;
 
 /** The page reports a live session on screen (true) or not (false); only then do the opacity keys belong to us. */
 export function setOpacityShortcutsEnabled(shortcuts: ShortcutManager, enabled: boolean): void {
@@ -21,7 +21,7 @@ export function setOpacityShortcutsEnabled(shortcuts: ShortcutManager, enabled: 
 /** Two decimals, so that repeated steps do not drift (0.6 - 0.1 is 0.49999999999999994). */
 function stepOpacity(current: number, delta: number): number {
   const next = Math.round((current + delta) * 100) / 100;
-  return Math.min(1, Math.max(MIN_SHORTCUT_OPACITY, next));
+  return clampOpacity(next);
 }
 
 /**

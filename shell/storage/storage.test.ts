@@ -146,4 +146,18 @@ describe('secrets', () => {
     await expect(bridge.encryptSecret('x')).resolves.toBeNull();
     await expect(bridge.decryptSecret('eA==')).resolves.toBeNull();
   });
+
+  it.each([
+    ['linux', 'basic_text', false],
+    ['linux', 'unknown', false],
+    ['linux', 'gnome_libsecret', true],
+    ['linux', 'kwallet6', true],
+    ['darwin', 'basic_text', true],
+  ] as const)('on %s with the key store %s count as available: %s', async (os, backend, available) => {
+    const { bridge, desktop } = await runShell({ userDataDir: folder, os });
+    desktop.safeStorage.storageBackend = backend;
+    await expect(bridge.isSecretStorageAvailable()).resolves.toBe(available);
+    const cipher = await bridge.encryptSecret('refresh-token-123');
+    expect(cipher === null).toBe(!available);
+  });
 });

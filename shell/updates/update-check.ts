@@ -11,13 +11,21 @@ import { errorMessage } from './network-error';
 export async function checkForUpdatesNow(ctx: ShellContext): Promise<UpdateCheckResult> {
   const currentVersion = ctx.platform.app.getVersion();
   try {
-    const answer = await ctx.platform.updater().checkForUpdates();
-    const latestVersion = answer?.updateInfo.version;
-    if (latestVersion === undefined || latestVersion === '') return { hasUpdate: false, currentVersion };
+    const answer: unknown = await ctx.platform.updater().checkForUpdates();
+    const latestVersion = feedVersion(answer);
+    if (latestVersion === null) return { hasUpdate: false, currentVersion };
     return { hasUpdate: latestVersion !== currentVersion, currentVersion, latestVersion };
   } catch (error) {
     return { hasUpdate: false, currentVersion, error: errorMessage(error) };
   }
+}
+
+/** The version a feed answer names; a malformed answer (a broken or foreign feed) names none. */
+function feedVersion(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || !('updateInfo' in answer)) return null;
+  const info: unknown = answer.updateInfo;
+  if (typeof info !== 'object' || info === null || !('version' in info)) return null;
+  return typeof info.version === 'string' && info.version !== '' ? info.version : null;
 }
 
 /** Registered in every build: a development build answers from whatever the update client says. */

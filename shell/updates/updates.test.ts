@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateCheckResult } from '../../bridge/types';
-import { createTestShell, type TestShell } from '../capture/test-shell';
+import { createTestShell, type TestShell } from '../testing/test-shell';
 import type { SimulatedWindow } from '../platform/simulated';
 import { INSTALL_DELAY_MS, registerUpdateHandlers, startUpdateService, UPDATE_CHECK_INTERVAL_MS } from '.';
 
@@ -12,8 +12,8 @@ afterEach(() => {
   shell.desktop.dispose();
 });
 
-/** Lets the update client's promises and the dialog answers settle. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
+/** Runs the update client's promises and the dialog answers on the fake clock. */
+const runDueTimers = () => vi.advanceTimersByTimeAsync(0);
 
 function installed(): { window: SimulatedWindow } {
   shell = createTestShell({ packaged: true, appVersion: '1.4.0' });
@@ -38,6 +38,33 @@ describe('manual update check', () => {
     await expect(shell.bridge.checkForUpdates()).resolves.toEqual(expected);
   });
 
+  it.each<[string, (updater: ReturnType<TestShell['desktop']['updater']>) => void, UpdateCheckResult]>([
+    ['a feed answer without update information', (updater) => updater.scriptCheck({} as never), { hasUpdate: false, currentVersion: '1.4.0' }],
+    ['a feed version that is not text', (updater) => updater.scriptCheck({ updateInfo: { version: 15 } } as never), { hasUpdate: false, currentVersion: '1.4.0' }],
+    ['an empty feed version', (updater) => updater.scriptCheck({ updateInfo: { version: '' } }), { hasUpdate: false, currentVersion: '1.4.0' }],
+    [
+      'a rejection that is not an error',
+      (updater) => {
+        updater.checkForUpdates = () => Promise.reject('HttpError: 404 latest.yml');
+      },
+      { hasUpdate: false, currentVersion: '1.4.0', error: 'HttpError: 404 latest.yml' },
+    ],
+  ])('answers %s without failing', async (_name, breakIt, expected) => {
+    shell = createTestShell({ appVersion: '1.4.0' });
+    registerUpdateHandlers(shell.ctx);
+    breakIt(shell.desktop.updater());
+    await expect(shell.bridge.checkForUpdates()).resolves.toEqual(expected);
+  });
+
+  it('answers with the error when the update client cannot even be built (no feed settings in the app)', async () => {
+    shell = createTestShell({ appVersion: '1.4.0' });
+    registerUpdateHandlers(shell.ctx);
+    shell.desktop.updater = () => {
+      throw new Error('ENOENT: app-update.yml');
+    };
+    await expect(shell.bridge.checkForUpdates()).resolves.toEqual({ hasUpdate: false, currentVersion: '1.4.0', error: 'ENOENT: app-update.yml' });
+  });
+
   it('answers in a development build, where the service shows no dialogs and runs no periodic check', async () => {
     shell = createTestShell({ packaged: false, appVersion: '1.4.0' });
     registerUpdateHandlers(shell.ctx);
@@ -58,7 +85,7 @@ describe('update service', () => {
     updater.scriptCheck(new Error('first failed'));
     updater.scriptCheck(new Error('later failed'));
     startUpdateService(shell.ctx, shell.desktop.currentWindow()!);
-    await settle();
+    await runDueTimers();
     expect(updater.calls.map((call) => call.method)).toEqual(['checkForUpdatesAndNotify']);
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS - 1);
     expect(updater.calls).toHaveLength(1);
@@ -82,7 +109,7 @@ describe('update service', () => {
     installed();
     startUpdateService(shell.ctx, shell.desktop.currentWindow()!);
     shell.desktop.updater().emitUpdateEvent('error', new Error(message));
-    await settle();
+    await runDueTimers();
     expect(shell.desktop.logger.texts('warn')).toContain(`[updater] Network error during update check (will retry): ${message}`);
     expect(shell.desktop.logger.texts('error')).toEqual([]);
     expect(messageBoxes()).toEqual([]);
@@ -93,7 +120,7 @@ describe('update service', () => {
     startUpdateService(shell.ctx, window);
     shell.desktop.updater().emitUpdateEvent('error', new Error('sha512 checksum mismatch'));
     shell.desktop.updater().emitUpdateEvent('error', 'latest.yml not found');
-    await settle();
+    await runDueTimers();
     expect(messageBoxes()).toEqual([
       { type: 'error', buttons: ['OK'], title: 'Update Error', message: 'Error in auto-updater', detail: 'sha512 checksum mismatch' },
     ]);
@@ -111,7 +138,7 @@ describe('update service', () => {
     shell.desktop.updater().emitUpdateEvent('error', new Error('bad feed'));
     owner.window = shell.desktop.createWindow({});
     shell.desktop.updater().emitUpdateEvent('error', new Error('still bad'));
-    await settle();
+    await runDueTimers();
     expect(messageBoxes()).toEqual([]);
   });
 
@@ -119,7 +146,7 @@ describe('update service', () => {
     installed();
     startUpdateService(shell.ctx, shell.desktop.currentWindow()!);
     shell.desktop.updater().emitUpdateEvent('update-available', { version: '1.5.0' });
-    await settle();
+    await runDueTimers();
     expect(messageBoxes()).toEqual([
       {
         type: 'info',
@@ -139,7 +166,7 @@ describe('update service', () => {
     startUpdateService(shell.ctx, window);
     shell.desktop.dialog.queueAnswer(response);
     shell.desktop.updater().emitUpdateEvent('update-downloaded', { version: '1.5.0' });
-    await settle();
+    await runDueTimers();
     expect(messageBoxes()[0]).toMatchObject({
       type: 'question',
       title: 'Update Ready',

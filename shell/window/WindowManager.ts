@@ -1,3 +1,4 @@
+import type { EventChannel, EventValues } from '../../bridge/channels';
 import { ServiceBase } from '../ServiceBase';
 import type { DisplayRecord, Logger, Point, WindowPort } from '../platform/types';
 import type { SafeScreen } from './safe-screen';
@@ -144,7 +145,7 @@ export class WindowManager extends ServiceBase {
   }
 
   /** Pushes an event to the page; dropped when there is no page to hear it. */
-  send(channel: string, ...values: unknown[]): void {
+  send<C extends EventChannel>(channel: C, ...values: EventValues<C>): void {
     const window = this._usableWindow();
     if (!window || window.webContents.isDestroyed()) return;
     window.webContents.send(channel, ...values);

@@ -9,7 +9,9 @@ import { createOncePerRun } from '../crash/flush-crash-logs';
 import { createIdentityClient } from '../identity/identity-client';
 import { browserRecoveryEnvironment, recoverFromTokenFailure } from '../identity/recovery';
 import { NO_EMAIL_LOG } from './SignInGuard';
-import { ADA, currentRoute, databaseWithAda, DESKTOP_ATTRIBUTION, gate, quietShell, renderApp, scriptedIdentity, testBackend } from './testing/app-harness';
+import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, currentRoute, databaseWithAda, DESKTOP_ATTRIBUTION, gate, renderApp, scriptedIdentity } from '../test/app-harness';
+import { quietShell } from '../test/fake-bridge';
 
 const loading = () => page.getByRole('status');
 const loginButton = () => page.getByRole('button', { name: 'Login' });
@@ -53,7 +55,7 @@ describe('sign-in guard', () => {
 
   it('shows the loading screen while the backend checks the token, then the section of the path', async () => {
     const tokenCheck = gate();
-    const backend = testBackend({ databaseName: await databaseWithAda(), tokenGate: tokenCheck.promise });
+    const backend = createTestBackend({ databaseName: await databaseWithAda(), tokenGate: tokenCheck.promise });
     renderApp('/session/settings', { identity: signedIn().client, backend: backend.client });
     await expect.element(loading()).toBeVisible();
     tokenCheck.open();
@@ -73,7 +75,7 @@ describe('sign-in guard', () => {
 
 describe('user-profile step', () => {
   it('creates the profile on first sign-in with one "desktop_app" instant, showing the loading screen until it arrives', async () => {
-    const backend = testBackend();
+    const backend = createTestBackend();
     const creation = gate();
     const mutation = backend.client.mutation.bind(backend.client);
     const calls: unknown[] = [];
@@ -102,7 +104,7 @@ describe('user-profile step', () => {
   });
 
   it('keeps the loading screen when creating the profile fails', async () => {
-    const backend = testBackend();
+    const backend = createTestBackend();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(backend.client, 'mutation').mockRejectedValue(new Error('backend down'));
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client });
@@ -139,7 +141,7 @@ describe('sign-in screen', () => {
       if (document.body.textContent?.includes('Sign in to access')) cardShown = true;
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    const backend = testBackend({ databaseName: await databaseWithAda() });
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
     renderApp('/', { identity: signedIn().client, backend: backend.client });
     await expect.element(hubHeading('New Session')).toBeVisible();
     observer.disconnect();
@@ -149,7 +151,7 @@ describe('sign-in screen', () => {
 
   it('signs out from the hub back to the sign-in card', async () => {
     const identity = signedIn();
-    const backend = testBackend({ databaseName: await databaseWithAda() });
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
     renderApp('/session/recent', { identity: identity.client, backend: backend.client });
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.element(loginButton()).toBeVisible();
@@ -213,7 +215,7 @@ describe('crash-log flush', () => {
     shell.handle('getPendingCrashLogs', () => [EVENT]);
     const log = vi.spyOn(console, 'log');
     const identity = scriptedIdentity();
-    const backend = testBackend({ databaseName: await databaseWithAda() });
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
     const once = createOncePerRun();
     renderApp('/', { identity: identity.client, backend: backend.client, shell, once });
     await expect.element(loginButton()).toBeVisible();
@@ -236,7 +238,7 @@ describe('crash-log flush', () => {
     const shell = quietShell();
     shell.handle('getPendingCrashLogs', () => [{ ...EVENT, createdAt: 'yesterday' as unknown as number }]);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const backend = testBackend({ databaseName: await databaseWithAda() });
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client, shell });
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', expect.any(Error)));
     expect(shell.callsOf('clearCrashLogs')).toEqual([]);

@@ -1,7 +1,8 @@
-import { ConvexProviderWithAuth, type ConvexReactClient } from 'convex/react';
+import { ConvexProviderWithAuth } from 'convex/react';
 import { Tooltip } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { HashRouter } from 'react-router';
+import { asConvexReactClient, type BackendClient } from '../../services/backend-client';
 import { AppToaster } from '../components/AppToaster';
 import { CrashLogFlush } from '../crash/CrashLogFlush';
 import type { OncePerRun } from '../crash/flush-crash-logs';
@@ -18,13 +19,9 @@ import { DeepLinkCallbacks } from './DeepLinkCallbacks';
 import type { DeepLinkSource } from './deep-links';
 import { RootContainer } from './RootContainer';
 
-/**
- * The backend client: Convex's, or the local backend standing in for it (the hooks cannot tell).
- */
-export type BackendClient = ConvexReactClient;
-
 export interface AppClients {
   identity: IdentityClient;
+  /** Convex's client, or the local backend standing in for it (the hooks cannot tell). */
   backend: BackendClient;
   links: DeepLinkSource;
   media: MediaRoomClient;
@@ -56,7 +53,7 @@ export function App({ clients, crashFlushOnce }: AppProps) {
     <HashRouter>
       <IdentityProvider client={clients.identity}>
         <DeepLinkCallbacks links={clients.links} />
-        <ConvexProviderWithAuth client={clients.backend} useAuth={useBackendAuth}>
+        <ConvexProviderWithAuth client={asConvexReactClient(clients.backend)} useAuth={useBackendAuth}>
           <CrashLogFlush {...(crashFlushOnce ? { once: crashFlushOnce } : {})} />
           <ThemeScope>
             <LanguageProvider>

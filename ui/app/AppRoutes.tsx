@@ -1,20 +1,20 @@
 import { Navigate, Route, Routes } from 'react-router';
-import { HUB_SECTIONS } from '../hub-frame/hub-sections';
 import { HubPage } from '../hub/HubPage';
 import { LiveSession } from '../session/LiveSession';
 import { SignInScreen } from '../signin/SignInScreen';
+import { HOME_PATH, HUB_SECTION_ORDER, HUB_SECTION_PATHS, LIVE_SESSION_PATTERN, SESSION_ROOT_PATH } from './routes';
 import { SignInGuard } from './SignInGuard';
 
 /** The route table; the four hub paths are fixed and so win over ":sessionId". */
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/" element={<SignInScreen />} />
-      <Route path="/session" element={<Navigate to="/session/new" replace />} />
-      {HUB_SECTIONS.map(({ path }) => (
+      <Route path={HOME_PATH} element={<SignInScreen />} />
+      <Route path={SESSION_ROOT_PATH} element={<Navigate to={HUB_SECTION_PATHS.new} replace />} />
+      {HUB_SECTION_ORDER.map((section) => (
         <Route
-          key={path}
-          path={path}
+          key={section}
+          path={HUB_SECTION_PATHS[section]}
           element={
             <SignInGuard>
               <HubPage />
@@ -23,14 +23,14 @@ export function AppRoutes() {
         />
       ))}
       <Route
-        path="/session/:sessionId"
+        path={LIVE_SESSION_PATTERN}
         element={
           <SignInGuard>
             <LiveSession />
           </SignInGuard>
         }
       />
-      <Route path="*" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<Navigate to={HOME_PATH} replace />} />
     </Routes>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import { useIdentity } from '../identity/IdentityProvider';
 import { LoadingScreen } from './LoadingScreen';
+import { HOME_PATH } from './routes';
 import { UserProfileProvider } from './UserProfileProvider';
 
 export const NO_EMAIL_LOG = 'User auth0 account is not linked to an email';
@@ -19,7 +20,7 @@ export function SignInGuard({ children }: { children?: ReactNode }) {
 
   if (!identity.isLoading && !identity.isAuthenticated) return <LoadingAndGoHome />;
   if (!identity.user) return <LoadingScreen />;
-  if (lacksEmail) return <Navigate to="/" replace />;
+  if (lacksEmail) return <Navigate to={HOME_PATH} replace />;
   if (backend.isLoading) return <LoadingScreen />;
   // The backend refused the token: the sign-in card offers a new login.
   if (!backend.isAuthenticated) return <LoadingAndGoHome />;
@@ -29,7 +30,7 @@ export function SignInGuard({ children }: { children?: ReactNode }) {
 function LoadingAndGoHome() {
   return (
     <>
-      <Navigate to="/" replace />
+      <Navigate to={HOME_PATH} replace />
       <LoadingScreen />
     </>
   );

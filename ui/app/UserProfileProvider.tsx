@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode }
 import type { UserProfile } from '../../services/backend-types';
 import { api } from '../../services/functions';
 import { useIdentity } from '../identity/IdentityProvider';
-import type { IdentityProfile } from '../identity/types';
+import type { IdentityProfile } from '../../services/identity-port';
 import { LoadingScreen } from './LoadingScreen';
 
 /** The backend's profile of the user, with the identity profile added as `auth`. */

@@ -2,25 +2,32 @@ import { ConvexReactClient } from 'convex/react';
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
 import type { SessionContext } from '../../services/backend-types';
 import { api } from '../../services/functions';
+import { isNoDesktop } from '../desktop/no-desktop';
 import { registerUploadInterceptor } from '../../services/upload-bytes';
 import { createIdentityClient } from '../identity/identity-client';
 import { browserRecoveryEnvironment, recoverFromTokenFailure } from '../identity/recovery';
 import { createSecretCache } from '../identity/secret-cache';
-import type { AppClients, BackendClient } from './App';
+import type { AppClients } from './App';
 import { createDeepLinkSource } from './deep-links';
 import { usesRealServices, type DeploymentSettings } from './deployment-settings';
 
 const recover = () => recoverFromTokenFailure(browserRecoveryEnvironment());
 
 /** The real clients (Auth0 and Convex) when the deployment names them, else the local stand-ins. */
-export async function createClients(settings: DeploymentSettings, bridge: DesktopBridge | null): Promise<AppClients> {
-  const links = createDeepLinkSource(bridge);
-  const cache = createSecretCache({ bridge, storage: window.localStorage });
+export async function createClients(settings: DeploymentSettings, desktop: DesktopBridge): Promise<AppClients> {
+  const links = createDeepLinkSource(desktop);
+  const cache = createSecretCache({ bridge: desktop, storage: window.localStorage });
 
   if (usesRealServices(settings)) {
     const { createAuth0Identity } = await import('../identity/auth0-identity');
     const identity = createIdentityClient(
-      createAuth0Identity({ domain: settings.auth0.domain, clientId: settings.auth0.clientId, cache, bridge }),
+      createAuth0Identity({
+        domain: settings.auth0.domain,
+        clientId: settings.auth0.clientId,
+        cache,
+        // In a plain browser tab the provider's page opens in the tab itself.
+        bridge: isNoDesktop(desktop) ? null : desktop,
+      }),
       { recover, pageAddress: () => window.location.href },
     );
     const { liveKitMediaRoomClient } = await import('../session/room/livekit-client');
@@ -56,6 +63,5 @@ export async function createClients(settings: DeploymentSettings, bridge: Deskto
     verifyToken: (token) => local.verifyParticipantToken(token),
     describeSession: async (sessionId) => (await local.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
   });
-  // The local backend offers what convex/react calls on its client, nothing more.
-  return { identity, backend: local as unknown as BackendClient, links, media };
+  return { identity, backend: local, links, media };
 }

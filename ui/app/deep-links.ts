@@ -1,4 +1,5 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
+import { AUTH_CALLBACK_PREFIX } from '../../bridge/links';
 
 /** Custom-scheme links as the page receives them: the part after "tessaly://". */
 export interface DeepLinkSource {
@@ -11,15 +12,15 @@ export interface LocalDeepLinkSource extends DeepLinkSource {
 }
 
 /** The shell's links, plus the ones the local stand-ins hand back within the page. */
-export function createDeepLinkSource(bridge: Pick<DesktopBridge, 'onDeepLink'> | null): LocalDeepLinkSource {
+export function createDeepLinkSource(bridge: Pick<DesktopBridge, 'onDeepLink'>): LocalDeepLinkSource {
   const local = new Set<(remainder: string) => void>();
   return {
     subscribe(listener) {
       local.add(listener);
-      const off = bridge?.onDeepLink(listener);
+      const off = bridge.onDeepLink(listener);
       return () => {
         local.delete(listener);
-        off?.();
+        off();
       };
     },
     deliver(remainder) {
@@ -31,7 +32,6 @@ export function createDeepLinkSource(bridge: Pick<DesktopBridge, 'onDeepLink'> |
   };
 }
 
-export const AUTH_CALLBACK_PREFIX = 'auth/callback?';
 
 /**
  * Picks the identity provider's answers out of the links: remainders beginning with "auth/callback?",

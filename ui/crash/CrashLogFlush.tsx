@@ -1,7 +1,7 @@
 import { useConvexAuth, useMutation } from 'convex/react';
 import { useEffect } from 'react';
 import { api } from '../../services/functions';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { crashFlushThisRun, flushCrashLogs, type OncePerRun } from './flush-crash-logs';
 
 /** Reports the shell's buffered crash events once the backend has accepted the user. Renders nothing. */
@@ -9,9 +9,8 @@ export function CrashLogFlush({ once = crashFlushThisRun }: { once?: OncePerRun 
   const { isAuthenticated } = useConvexAuth();
   const report = useMutation(api.crashLogs.report);
   useEffect(() => {
-    const bridge = getBridge();
-    if (!isAuthenticated || !bridge || !once.take()) return;
-    void flushCrashLogs(bridge, report);
+    if (!isAuthenticated || !once.take()) return;
+    void flushCrashLogs(getDesktop(), report);
   }, [isAuthenticated, report, once]);
   return null;
 }

@@ -44,4 +44,37 @@ describe('crash-log flush', () => {
     expect(bridge.clearCrashLogs).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', failure);
   });
+
+  it.each([
+    [
+      'the shell cannot list the events',
+      () => ({ ...shell([EVENT]), getPendingCrashLogs: vi.fn(async () => Promise.reject(new Error('shell gone'))) }),
+      async () => null,
+      { reported: 0, cleared: 0, warned: true },
+    ],
+    ['the backend never answers', () => shell([EVENT]), () => new Promise<never>(() => undefined), { reported: 1, cleared: 0, warned: false }],
+    [
+      'clearing fails after the report was accepted',
+      () => ({ ...shell([EVENT]), clearCrashLogs: vi.fn(async () => Promise.reject(new Error('disk full'))) }),
+      async () => null,
+      { reported: 1, cleared: 1, warned: true },
+    ],
+  ])('when %s, nothing throws and no success is logged', async (_, makeBridge, answer, expected) => {
+    vi.restoreAllMocks();
+    vi.useFakeTimers();
+    try {
+      const bridge = makeBridge();
+      const report = vi.fn(answer);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      void flushCrashLogs(bridge, report);
+      await vi.runAllTimersAsync();
+      expect({ reported: report.mock.calls.length, cleared: bridge.clearCrashLogs.mock.calls.length, warned: warn.mock.calls.length > 0 }).toEqual(
+        expected,
+      );
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,21 +1,12 @@
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { RootContainer } from '../app/RootContainer';
-import { setBridge } from '../bridge/bridge-access';
-import { FramePanel } from '../hub-frame/FramePanel';
+import { FramePanel } from '../hub/FramePanel';
 import { ClickThroughTracker } from '../overlay/ClickThroughTracker';
-import { createFakeShell, type FakeShell } from '../test/fake-bridge';
+import { quietShell, type FakeShell } from '../test/fake-bridge';
 import { StepCardDialog } from './StepCardDialog';
-
-function quietShell(): FakeShell {
-  const shell = createFakeShell();
-  shell.handle('setIgnoreMouseEvents', () => undefined);
-  shell.handle('listDisplays', () => []);
-  shell.handle('getStealthEnabled', () => true);
-  return shell;
-}
 
 /** A hub-like panel in the overlay's root, with a button that opens a question card over it. */
 function PanelWithCard({ onDismiss, opener = 'button' }: { onDismiss(): void; opener?: 'button' | 'row' }) {
@@ -57,10 +48,6 @@ const lastClickThrough = (shell: FakeShell) => shell.callsOf('setIgnoreMouseEven
 const root = () => page.getByTestId('root-container');
 
 describe('StepCardDialog over its panel', () => {
-  afterEach(() => {
-    setBridge(null);
-  });
-
   it('dims and catches clicks over the panel only; at the window corners clicks pass through', async () => {
     const shell = quietShell();
     const onDismiss = vi.fn();

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { api } from '../../services/functions';
-import { ADA, renderApp, scriptedIdentity, testBackend } from '../app/testing/app-harness';
+import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { useDashboardLayoutStore } from './dashboard-layout-store';
-
-const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
-
-async function databaseWithAda(): Promise<string> {
-  const seeded = testBackend();
-  await new Promise<boolean>((resolve) => seeded.client.setAuth(async () => 'token:ada', resolve));
-  await seeded.client.mutation(api.users.create, { email: 'ada@example.com', attribution: ATTRIBUTION });
-  await seeded.client.close();
-  return seeded.databaseName;
-}
 
 async function openHub(path = '/session/new') {
   const identity = scriptedIdentity();
   identity.signInAs(ADA);
-  const backend = testBackend({ databaseName: await databaseWithAda() });
+  const backend = createTestBackend({ databaseName: await databaseWithAda() });
   const view = renderApp(path, { identity: identity.client, backend: backend.client });
   await expect.element(page.getByTestId('hub-panel')).toBeVisible();
   return view;

@@ -1,17 +1,27 @@
 import clsx from 'clsx';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
-import { sectionFromPath } from '../hub-frame/hub-sections';
+import { sectionFromPath } from '../app/routes';
 import { CornerResizeHandles } from '../overlay/CornerResizeHandles';
+import { PanelLayerProvider } from '../overlay/panel-layer';
 import { TitleBar } from '../overlay/TitleBar';
-import { HubPageContext } from './hub-page-context';
+import { HubPageContext, type HubPageState } from './hub-page-context';
 import { HubOverlays } from './HubOverlays';
 import { isCompactMain, isSidebarCollapsed } from './hub-layout';
 import { HubSectionView } from './hub-section-views';
 import { HubSidebar } from './HubSidebar';
 import { useHubFrame } from './use-hub-frame';
 import { useHubPageState } from './use-hub-page-state';
+
+/** The hub page's state for its sections, and the panel its dialogs are drawn over. */
+function HubProviders({ state, panel, children }: { state: HubPageState; panel: HTMLElement | null; children: ReactNode }) {
+  return (
+    <HubPageContext.Provider value={state}>
+      <PanelLayerProvider panel={panel}>{children}</PanelLayerProvider>
+    </HubPageContext.Provider>
+  );
+}
 
 /**
  * The session hub: a movable, corner-resizable panel with the title bar, the sidebar and the current
@@ -29,7 +39,7 @@ export function HubPage() {
   const [panel, setPanel] = useState<HTMLElement | null>(null);
 
   return (
-    <HubPageContext.Provider value={state}>
+    <HubProviders state={state} panel={panel}>
       <section
         ref={setPanel}
         aria-label={t('common.corvane')}
@@ -39,12 +49,14 @@ export function HubPage() {
         style={{ width: size.width, height: size.height, transform: `translate(${offset.x}px, ${offset.y}px)` }}
         className="relative flex shrink-0 flex-col overflow-hidden rounded-2xl border border-hub-border bg-hub-panel text-hub-text shadow-2xl shadow-black/30"
       >
-        <div {...dragHandleProps} className="shrink-0 border-b border-hub-border">
+        <div {...dragHandleProps} className="shrink-0 shadow-[inset_0_-1px_0_var(--hub-border)]">
           <TitleBar />
         </div>
         <div className="flex min-h-0 flex-1">
           <HubSidebar section={section} collapsed={collapsed} />
           <main
+            // Each section opens at its top, not where the previous one was scrolled to.
+            key={section}
             className={clsx('scrollbar-hidden min-h-0 min-w-0 flex-1 overflow-y-auto bg-hub-main', compact ? 'px-5 py-6' : 'p-10')}
             data-compact={compact || undefined}
           >
@@ -54,6 +66,6 @@ export function HubPage() {
         <HubOverlays panel={panel} />
         <CornerResizeHandles active={pointerInside} onResizeStart={onResizeStart} />
       </section>
-    </HubPageContext.Provider>
+    </HubProviders>
   );
 }

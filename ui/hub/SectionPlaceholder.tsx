@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { HUB_SECTIONS, type HubSection } from '../hub-frame/hub-sections';
+import { HUB_SECTIONS, type HubSection } from './hub-sections';
 import { PageHeader } from './widgets/PageHeader';
 
 /** A section's header alone, for the sections whose pages come later. */

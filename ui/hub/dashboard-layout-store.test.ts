@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freshShell, settle } from '../test/store-testing';
+import { settle } from '../test/settle';
+import { freshShell } from '../test/store-testing';
 
 async function hydratedStore(stored?: { width: number; height: number }) {
   const shell = await freshShell();

@@ -1,12 +1,12 @@
-import { STORAGE_KEYS, type LayoutDimensions, type LayoutSizeState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { STORED_RECORDS, type LayoutDimensions, type LayoutSizeState } from '../state/stored-records';
+import { createPersistedStore } from '../state/persisted-store';
 import { fitHubSize } from './hub-layout';
 
 interface DashboardLayoutStore extends LayoutSizeState {
   setLayoutDimensions(size: LayoutDimensions): void;
 }
 
-const { key, defaults } = STORAGE_KEYS.dashboardLayoutSize;
+const { key, defaults } = STORED_RECORDS.dashboardLayoutSize;
 
 function isSize(value: unknown): value is LayoutDimensions {
   if (typeof value !== 'object' || value === null) return false;

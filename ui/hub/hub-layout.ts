@@ -1,4 +1,4 @@
-import type { LayoutDimensions } from '../../bridge/storage-keys';
+import type { LayoutDimensions } from '../state/stored-records';
 
 export const HUB_DEFAULT_SIZE: Readonly<LayoutDimensions> = Object.freeze({ width: 960, height: 720 });
 export const HUB_MIN_SIZE: Readonly<LayoutDimensions> = Object.freeze({ width: 560, height: 460 });

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { HubSection } from '../hub-frame/hub-sections';
+import type { HubSection } from './hub-sections';
 import type { FormChange, NewSessionFormValues } from './new-session/form-values';
 import type { RecentSessions, SessionDeletion } from './recent/use-recent-sessions';
 import type { SummaryEmailSetting } from './settings/use-settings-data';

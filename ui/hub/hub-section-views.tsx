@@ -1,4 +1,4 @@
-import type { HubSection } from '../hub-frame/hub-sections';
+import type { HubSection } from './hub-sections';
 import { NewSessionSection } from './new-session/NewSessionSection';
 import { RecentSessionsSection } from './recent/RecentSessionsSection';
 import { SettingsSection } from './settings/SettingsSection';

@@ -1,5 +1,5 @@
-import { getBridge } from '../bridge/bridge-access';
 import { deploymentSettings } from '../app/deployment-settings';
+import { callDesktop } from '../desktop/desktop';
 
 /** Site pages the hub opens in the system's browser. */
 export const SITE_PAGES = {
@@ -11,9 +11,5 @@ export const SITE_PAGES = {
 
 /** Opens a page of the product web site through the shell; a failure is only logged. */
 export function openSitePage(path: string): void {
-  const bridge = getBridge();
-  if (!bridge) return;
-  bridge.openExternalUrl(`${deploymentSettings().siteUrl}${path}`).catch((error: unknown) => {
-    console.error('Failed to open site page:', error);
-  });
+  void callDesktop('Failed to open site page', (desktop) => desktop.openExternalUrl(`${deploymentSettings().siteUrl}${path}`), false);
 }

@@ -3,7 +3,7 @@ import type { Corner } from '../overlay/CornerResizeHandles';
 import { resizeFromCorner, type BoxOffset } from '../overlay/corner-resize';
 import { NO_DRAG_SELECTOR } from '../overlay/drag-handle';
 import { fitStoredHubSize, useDashboardLayoutStore } from './dashboard-layout-store';
-import { HUB_MIN_SIZE, hubMaxSize } from './hub-layout';
+import { fitHubSize, HUB_MIN_SIZE, hubMaxSize } from './hub-layout';
 
 // Links and resize handles inside the title bar keep their own pointer presses too.
 const NOT_A_DRAG = `${NO_DRAG_SELECTOR}, a, [data-resize-handle]`;
@@ -17,20 +17,28 @@ function windowSize() {
  * resized from its corners, and its stored size fitted to the window on show and on every window resize.
  */
 export function useHubFrame() {
-  const size = useDashboardLayoutStore((state) => state.layoutDimensions);
+  const stored = useDashboardLayoutStore((state) => state.layoutDimensions);
+  const [windowBox, setWindowBox] = useState(windowSize);
+  // Drawn fitted at once; the store itself is fitted only once its stored value is known.
+  const size = fitHubSize(stored, windowBox);
   const [offset, setOffset] = useState<BoxOffset>({ x: 0, y: 0 });
   const gesture = useRef<{ pointerId: number; startX: number; startY: number; baseOffset: BoxOffset } | null>(null);
 
   useEffect(() => {
-    const fit = () => fitStoredHubSize(useDashboardLayoutStore, windowSize());
-    // The stored size is fitted once it is known; fitting the defaults would overwrite it.
-    const stopWaiting = useDashboardLayoutStore.persist.hasHydrated()
-      ? (fit(), () => undefined)
-      : useDashboardLayoutStore.persist.onFinishHydration(() => fit());
-    window.addEventListener('resize', fit);
+    // Fitting the store before its stored value is known would replace that value with the defaults.
+    const fitStore = () => {
+      if (useDashboardLayoutStore.persist.hasHydrated()) fitStoredHubSize(useDashboardLayoutStore, windowSize());
+    };
+    const onResize = () => {
+      setWindowBox(windowSize());
+      fitStore();
+    };
+    fitStore();
+    const stopWaiting = useDashboardLayoutStore.persist.onFinishHydration(fitStore);
+    window.addEventListener('resize', onResize);
     return () => {
       stopWaiting();
-      window.removeEventListener('resize', fit);
+      window.removeEventListener('resize', onResize);
     };
   }, []);
 

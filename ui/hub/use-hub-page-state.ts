@@ -2,11 +2,11 @@ import { useMutation } from 'convex/react';
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
-import { SESSION_LAYOUT } from '../../bridge/storage-keys';
+import { SESSION_LAYOUT } from '../state/stored-records';
 import { api } from '../../services/functions';
-import { getBridge } from '../bridge/bridge-access';
-import { HUB_SECTIONS, type HubSection } from '../hub-frame/hub-sections';
-import { usePositionsStore } from '../stores/positions-store';
+import { getDesktop } from '../desktop/desktop';
+import { HUB_SECTIONS, type HubSection } from './hub-sections';
+import { usePositionsStore } from '../session/positions-store';
 import type { HubPageState, PreStartState } from './hub-page-context';
 import { DEFAULT_FORM_VALUES, reduceForm } from './new-session/form-values';
 import { startSession } from './new-session/start-session';
@@ -35,7 +35,7 @@ export function useHubPageState(compact: boolean): HubPageState {
     setStarting(true);
     try {
       await startSession(formValues, {
-        bridge: getBridge(),
+        desktop: getDesktop(),
         createSession: (args) => createSession(args),
         resetSessionPosition: () => usePositionsStore.getState().setPosition(SESSION_LAYOUT, { x: 0, y: 0 }),
         navigate: (path) => navigate(path),

@@ -1,11 +1,11 @@
-import { STORAGE_KEYS, type ZoomWalkthroughState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { STORED_RECORDS, type ZoomWalkthroughState } from '../state/stored-records';
+import { createPersistedStore } from '../state/persisted-store';
 
 interface ZoomWalkthroughStore extends ZoomWalkthroughState {
   setDontAskAgain(dontAskAgain: boolean): void;
 }
 
-const { key, defaults } = STORAGE_KEYS.zoomWalkthrough;
+const { key, defaults } = STORED_RECORDS.zoomWalkthrough;
 
 /** Whether the Zoom question before a session start is still asked. */
 export const useZoomWalkthroughStore = createPersistedStore<ZoomWalkthroughStore, ZoomWalkthroughState>(

@@ -1,13 +1,11 @@
 import i18next from 'i18next';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell } from '../test/fake-bridge';
 import { AppLanguagePicker } from './AppLanguagePicker';
 import { LanguageProvider } from './LanguageProvider';
 
 afterEach(async () => {
-  setBridge(null);
   await i18next.changeLanguage('en');
 });
 

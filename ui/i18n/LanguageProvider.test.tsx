@@ -2,7 +2,8 @@ import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setBridge } from '../bridge/bridge-access';
+import { setDesktop } from '../desktop/desktop';
+import { createNoDesktopBridge } from '../desktop/no-desktop';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { useLanguage } from './language-context';
 import { LanguageProvider } from './LanguageProvider';
@@ -46,7 +47,6 @@ function deferredRead(shell: FakeShell) {
 }
 
 afterEach(async () => {
-  setBridge(null);
   vi.restoreAllMocks();
   await i18next.changeLanguage('en');
 });
@@ -108,6 +108,7 @@ describe('the stored language preference', () => {
   });
 
   it('reads nothing without a desktop shell', async () => {
+    setDesktop(createNoDesktopBridge());
     const shell = createFakeShell({ install: false });
     shell.storage.set(KEY, 'zh');
     const view = await start();

@@ -1,7 +1,7 @@
 import type { i18n as I18n } from 'i18next';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { I18nContext, getI18n } from 'react-i18next';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { LanguageContext, type LanguageContextValue } from './language-context';
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, UI_LANGUAGE_STORAGE_KEY, findLanguage, type LanguageRecord } from './languages';
 
@@ -18,7 +18,7 @@ function useI18nInstance(): I18n {
 /**
  * Holds the interface language: applies the remembered choice once it is read, and remembers new ones.
  *
- * Without a desktop shell nothing is read or stored; the language then lasts for the run.
+ * Without a desktop shell nothing is stored; the language then lasts for the run.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const i18n = useI18nInstance();
@@ -32,9 +32,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     let active = true;
     void (async () => {
       try {
-        const bridge = getBridge();
-        if (!bridge) return;
-        const stored = await bridge.getItem(UI_LANGUAGE_STORAGE_KEY);
+        const stored = await getDesktop().getItem(UI_LANGUAGE_STORAGE_KEY);
         const language = findLanguage(stored);
         if (!language || !active || chosenDuringLoad.current) return;
         await i18n.changeLanguage(language.code);
@@ -59,7 +57,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       try {
         await i18n.changeLanguage(language.code);
         setCurrentLanguage(language);
-        await getBridge()?.setItem(UI_LANGUAGE_STORAGE_KEY, language.code);
+        await getDesktop().setItem(UI_LANGUAGE_STORAGE_KEY, language.code);
       } catch (error) {
         // What already happened stays: a language switched but not stored lasts for this run.
         console.error('Failed to change language:', error);

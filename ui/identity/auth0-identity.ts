@@ -1,10 +1,10 @@
 import { Auth0Client, type ICache } from '@auth0/auth0-spa-js';
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
-import type { IdentityBackend, IdentityProfile } from './types';
+import { AUTH_CALLBACK_URI, LINK_PREFIX } from '../../bridge/links';
+import type { IdentityAdapter, IdentityProfile } from '../../services/identity-port';
 
-/** The custom-scheme address the provider sends its answer to; the shell hands it back to the page. */
-export const AUTH_CALLBACK_URI = 'tessaly://auth/callback';
-const SCHEME_PREFIX = 'tessaly://';
+// The provider sends its answer to the app's own scheme; the shell hands it back to the page.
+export { AUTH_CALLBACK_URI } from '../../bridge/links';
 
 export interface Auth0IdentityOptions {
   domain: string;
@@ -19,7 +19,7 @@ export interface Auth0IdentityOptions {
  * The identity layer on Auth0: redirect login in the system browser, refresh tokens, and the encrypted
  * page-storage cache.
  */
-export function createAuth0Identity(options: Auth0IdentityOptions): IdentityBackend {
+export function createAuth0Identity(options: Auth0IdentityOptions): IdentityAdapter {
   const client = new Auth0Client({
     domain: options.domain,
     clientId: options.clientId,
@@ -58,7 +58,7 @@ export function createAuth0Identity(options: Auth0IdentityOptions): IdentityBack
       );
     },
     async finishLogin(remainder) {
-      await client.handleRedirectCallback(SCHEME_PREFIX + remainder);
+      await client.handleRedirectCallback(LINK_PREFIX + remainder);
       return profile();
     },
     async logout() {

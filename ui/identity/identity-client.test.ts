@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { carriesLoginAnswer, createIdentityClient } from './identity-client';
-import type { IdentityBackend } from './types';
+import type { IdentityAdapter } from '../../services/identity-port';
 
 const PROFILE = { name: 'Ada', email: 'ada@example.com', sub: 'u1' };
 
-function backend(overrides: Partial<IdentityBackend> = {}): IdentityBackend {
+function backend(overrides: Partial<IdentityAdapter> = {}): IdentityAdapter {
   return {
     restore: vi.fn(async () => null),
     startLogin: vi.fn(async () => undefined),

@@ -1,4 +1,5 @@
-import type { IdentityBackend, IdentityClient, IdentityProfile, IdentityState } from './types';
+import type { IdentityAdapter, IdentityProfile } from '../../services/identity-port';
+import type { IdentityClient, IdentityState } from './types';
 
 export interface IdentityClientOptions {
   /** Runs when a silent token call fails; it signs the page out (and normally reloads it). */
@@ -13,7 +14,7 @@ const SIGNED_OUT: IdentityState = Object.freeze({ isLoading: false, isAuthentica
  * The identity layer's state around one implementation, so that Auth0 and the local identity share the
  * start-up, the callback handling and the recovery.
  */
-export function createIdentityClient(backend: IdentityBackend, options: IdentityClientOptions): IdentityClient {
+export function createIdentityClient(adapter: IdentityAdapter, options: IdentityClientOptions): IdentityClient {
   let state: IdentityState = { isLoading: true, isAuthenticated: false, user: undefined };
   const listeners = new Set<() => void>();
   let started: Promise<void> | null = null;
@@ -31,10 +32,10 @@ export function createIdentityClient(backend: IdentityBackend, options: Identity
     let profile: IdentityProfile | null = null;
     try {
       const address = options.pageAddress?.();
-      if (address && backend.completeFromPageAddress && carriesLoginAnswer(address)) {
-        profile = await backend.completeFromPageAddress(address);
+      if (address && adapter.completeFromPageAddress && carriesLoginAnswer(address)) {
+        profile = await adapter.completeFromPageAddress(address);
       }
-      profile ??= await backend.restore();
+      profile ??= await adapter.restore();
     } catch (error) {
       console.error('Failed to restore the sign-in session:', error);
       profile = null;
@@ -52,18 +53,18 @@ export function createIdentityClient(backend: IdentityBackend, options: Identity
       started ??= start();
       return started;
     },
-    signIn: () => backend.startLogin(),
+    signIn: () => adapter.startLogin(),
     async signOut() {
       // Signed out here even when forgetting the tokens fails, so the user is never stuck signed in.
       try {
-        await backend.logout();
+        await adapter.logout();
       } finally {
         publish(SIGNED_OUT);
       }
     },
     async getIdToken(fresh) {
       try {
-        return await backend.silentIdToken(fresh);
+        return await adapter.silentIdToken(fresh);
       } catch (error) {
         options.recover();
         throw error;
@@ -75,7 +76,7 @@ export function createIdentityClient(backend: IdentityBackend, options: Identity
       const before = state;
       publish({ ...state, isLoading: true });
       try {
-        publish(signedIn(await backend.finishLogin(remainder)));
+        publish(signedIn(await adapter.finishLogin(remainder)));
       } catch (error) {
         console.error('Failed to complete sign-in:', error);
         publish({ ...before, isLoading: false });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSecretCache } from './secret-cache';
+import { createNoDesktopBridge } from '../desktop/no-desktop';
 
 class MemoryStorage implements Storage {
   private readonly _items = new Map<string, string>();
@@ -49,7 +50,7 @@ describe('secret cache', () => {
   });
 
   it.each([
-    ['no shell', null],
+    ['no shell', createNoDesktopBridge()],
     ['no key store', keyStore({ available: false })],
     ['a key store that cannot encrypt', keyStore({ encrypt: () => null })],
   ])('with %s keeps entries in memory only', async (_label, bridge) => {

@@ -1,18 +1,11 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
-
-/** The cache shape of @auth0/auth0-spa-js (`ICache`), also used by the local identity. */
-export interface SecretCache {
-  set<T = unknown>(key: string, entry: T): Promise<void>;
-  get<T = unknown>(key: string): Promise<T | undefined>;
-  remove(key: string): Promise<void>;
-  allKeys(): Promise<string[]>;
-}
+import type { SecretCache } from '../../services/identity-port';
 
 type SecretBridge = Pick<DesktopBridge, 'isSecretStorageAvailable' | 'encryptSecret' | 'decryptSecret'>;
 
 export interface SecretCacheOptions {
-  /** The shell's key store; without it the cache lives in memory only. */
-  bridge: SecretBridge | null;
+  /** The shell's key store; where it is unavailable the cache lives in memory only. */
+  bridge: SecretBridge;
   storage: Storage;
   /** Prefix of this cache's entries in `storage`. */
   prefix?: string;
@@ -34,7 +27,6 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
 
   function canPersist(): Promise<boolean> {
     persistent ??= (async () => {
-      if (!options.bridge) return false;
       try {
         return (await options.bridge.isSecretStorageAvailable()) === true;
       } catch (error) {
@@ -48,7 +40,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
   async function read(key: string): Promise<string | undefined> {
     const held = memory.get(key);
     if (held !== undefined) return held;
-    if (!(await canPersist()) || !options.bridge) return undefined;
+    if (!(await canPersist())) return undefined;
     const cipher = options.storage.getItem(prefix + key);
     if (cipher === null) return undefined;
     try {
@@ -66,7 +58,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
       const plain = JSON.stringify(entry);
       if (await canPersist()) {
         try {
-          const cipher = await options.bridge?.encryptSecret(plain);
+          const cipher = await options.bridge.encryptSecret(plain);
           if (typeof cipher === 'string') {
             options.storage.setItem(prefix + key, cipher);
             memory.delete(key);

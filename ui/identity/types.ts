@@ -1,10 +1,4 @@
-/** The identity provider's profile of the signed-in user: `name`, `email` and its other claims. */
-export interface IdentityProfile {
-  name?: string;
-  email?: string;
-  sub?: string;
-  [claim: string]: unknown;
-}
+import type { IdentityProfile } from '../../services/identity-port';
 
 export interface IdentityState {
   isLoading: boolean;
@@ -29,20 +23,4 @@ export interface IdentityClient {
   getIdToken(fresh: boolean): Promise<string>;
   /** Completes a login with the part of the callback link after "tessaly://". */
   completeCallback(remainder: string): Promise<void>;
-}
-
-/**
- * What an identity implementation provides; `createIdentityClient` adds the state and the recovery.
- */
-export interface IdentityBackend {
-  /** The profile of a cached session, or null when nobody is signed in. */
-  restore(): Promise<IdentityProfile | null>;
-  /** Completes a login answer found in the page's own address; null when it carries none. */
-  completeFromPageAddress?(address: string): Promise<IdentityProfile | null>;
-  startLogin(): Promise<void>;
-  /** Completes the login with the callback link's remainder and answers the new profile. */
-  finishLogin(remainder: string): Promise<IdentityProfile | null>;
-  logout(): Promise<void>;
-  /** The silent token call: the ID token of a detailed response. */
-  silentIdToken(fresh: boolean): Promise<string>;
 }

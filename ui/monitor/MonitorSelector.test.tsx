@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { EVENTS } from '../../bridge/channels';
 import type { DisplayInfo } from '../../bridge/types';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { useDisplayListStore } from './display-list-store';
 import { DisplayList } from './DisplayList';
@@ -82,7 +81,6 @@ describe('MonitorSelector', () => {
       return true;
     });
   });
-  afterEach(() => setBridge(null));
 
   it('header variant: opening refreshes, a display plugged in while open appears, choosing moves and closes', async () => {
     await render(<MonitorSelector variant="header" />);

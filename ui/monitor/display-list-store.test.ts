@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayInfo } from '../../bridge/types';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell } from '../test/fake-bridge';
 import { useDisplayListStore } from './display-list-store';
 
@@ -14,7 +13,6 @@ describe('display list store', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('keeps the previous list when listing fails, and logs', async () => {

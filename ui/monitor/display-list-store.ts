@@ -1,6 +1,6 @@
-import { create } from 'zustand';
+import { createStore } from '../state/create-store';
 import type { DisplayInfo } from '../../bridge/types';
-import { getBridge } from '../bridge/bridge-access';
+import { callDesktop } from '../desktop/desktop';
 
 interface DisplayListState {
   displays: readonly DisplayInfo[];
@@ -9,27 +9,22 @@ interface DisplayListState {
 }
 
 /** The displays the overlay can move to, as the shell last listed them. */
-export const useDisplayListStore = create<DisplayListState>()((set, get) => ({
+export const useDisplayListStore = createStore<DisplayListState>((set, get) => ({
   displays: [],
   async refresh() {
-    const bridge = getBridge();
-    if (!bridge) return;
-    try {
-      const answer = await bridge.listDisplays();
-      if (!Array.isArray(answer)) throw new Error('display list is not a list');
-      set({ displays: answer });
-    } catch (error) {
-      console.error('Failed to list displays:', error);
-    }
+    const displays = await callDesktop(
+      'Failed to list displays',
+      async (desktop) => {
+        const answer = await desktop.listDisplays();
+        if (!Array.isArray(answer)) throw new Error('display list is not a list');
+        return answer;
+      },
+      get().displays,
+    );
+    set({ displays });
   },
   async moveTo(displayId) {
-    const bridge = getBridge();
-    if (!bridge) return;
-    try {
-      await bridge.moveToDisplay(displayId);
-    } catch (error) {
-      console.error('Failed to move to display:', error);
-    }
+    await callDesktop('Failed to move to display', (desktop) => desktop.moveToDisplay(displayId), false);
     // The current mark follows the move, or shows that it did not happen.
     await get().refresh();
   },

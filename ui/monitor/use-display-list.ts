@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { useDisplayListStore } from './display-list-store';
 
 /** The display list, refreshed on mount and whenever a display is added, removed or changed. */
@@ -10,9 +10,7 @@ export function useDisplayList() {
 
   useEffect(() => {
     void refresh();
-    const bridge = getBridge();
-    if (!bridge) return;
-    return bridge.onDisplaysChanged(() => void refresh());
+    return getDesktop().onDisplaysChanged(() => void refresh());
   }, [refresh]);
 
   return { displays, refresh, moveTo };

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { RootContainer } from '../app/RootContainer';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { BACKDROP_CLASS } from './backdrop';
 import { ClickThroughTracker } from './ClickThroughTracker';
@@ -47,7 +46,6 @@ describe('ClickThroughTracker', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   const requests = () => shell.callsOf('setIgnoreMouseEvents').map(([flag]) => flag);

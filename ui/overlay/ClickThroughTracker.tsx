@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { ClickThroughController } from './click-through';
 
-async function sendToShell(flag: boolean): Promise<void> {
-  const bridge = getBridge();
-  if (bridge) await bridge.setIgnoreMouseEvents(flag);
+function sendToShell(flag: boolean): Promise<void> {
+  return getDesktop().setIgnoreMouseEvents(flag);
 }
 
 /**

@@ -3,8 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { EVENTS } from '../../bridge/channels';
-import { setBridge } from '../bridge/bridge-access';
-import { useDisplayPreferences } from '../stores/display-preferences';
+import { useDisplayPreferences } from '../session/display-preferences-store';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { OpacitySynchronizer } from './OpacitySynchronizer';
 
@@ -38,7 +37,6 @@ const last = <T,>(list: T[]): T | undefined => list[list.length - 1];
 describe('OpacitySynchronizer', () => {
   afterEach(() => {
     useDisplayPreferences.setState({ opacity: 1 });
-    setBridge(null);
   });
 
   it.each([

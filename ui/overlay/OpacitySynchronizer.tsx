@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { EVENTS } from '../../bridge/channels';
 import type { PassthroughListener } from '../../bridge/desktop-bridge';
-import { getBridge } from '../bridge/bridge-access';
-import { useDisplayPreferences } from '../stores/display-preferences';
-import { isInSessionRoute, opacityPolicy } from './opacity-policy';
+import { callDesktop, getDesktop } from '../desktop/desktop';
+import { useDisplayPreferences } from '../session/display-preferences-store';
+import { isInSessionRoute } from '../app/routes';
+import { opacityPolicy } from './opacity-policy';
 
 /** Keeps the window's opacity and the opacity shortcuts in step with the route and the stored opacity. */
 export function OpacitySynchronizer(): null {
@@ -14,29 +15,20 @@ export function OpacitySynchronizer(): null {
   const setOpacity = useDisplayPreferences((state) => state.setOpacity);
 
   useEffect(() => {
-    const bridge = getBridge();
-    if (!bridge) return;
-    bridge.setWindowOpacity(opacityPolicy(inSession, storedOpacity)).catch((error: unknown) => {
-      console.error('Failed to set window opacity:', error);
-    });
+    void callDesktop('Failed to set window opacity', (desktop) => desktop.setWindowOpacity(opacityPolicy(inSession, storedOpacity)), undefined);
   }, [inSession, storedOpacity]);
 
   useEffect(() => {
-    const bridge = getBridge();
-    if (!bridge) return;
-    bridge.setOpacityAdjustable(inSession).catch((error: unknown) => {
-      console.error('Failed to set opacity adjustable:', error);
-    });
+    void callDesktop('Failed to set opacity adjustable', (desktop) => desktop.setOpacityAdjustable(inSession), undefined);
   }, [inSession]);
 
   useEffect(() => {
-    const bridge = getBridge();
-    if (!bridge) return;
+    const desktop = getDesktop();
     const onOpacityChanged: PassthroughListener = (_placeholder, value) => {
       if (typeof value === 'number') setOpacity(value);
     };
-    bridge.on(EVENTS.opacityChanged, onOpacityChanged);
-    return () => bridge.off(EVENTS.opacityChanged, onOpacityChanged);
+    desktop.on(EVENTS.opacityChanged, onOpacityChanged);
+    return () => desktop.off(EVENTS.opacityChanged, onOpacityChanged);
   }, [setOpacity]);
 
   return null;

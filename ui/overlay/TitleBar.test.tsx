@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NOTICES } from '../../bridge/channels';
-import { setBridge } from '../bridge/bridge-access';
 import { useStealthStore } from '../stealth/stealth-store';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { DRAG_HANDLE_CLASS } from './drag-handle';
@@ -21,7 +20,6 @@ describe('TitleBar', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('is a 38 px drag handle of its panel, not a native window drag region', async () => {
@@ -44,7 +42,7 @@ describe('TitleBar', () => {
   it('marks the stealth toggle for the tour and opens the stealth test from its button', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<TitleBar />);
-    await expect.element(page.getByRole('button', { name: 'Invisible to screen capture' })).toHaveAttribute('data-tour-anchor', 'stealth-toggle');
+    await expect.element(page.getByRole('button', { name: 'Invisible to screen capture' })).toHaveAttribute('data-tour-id', 'stealth-toggle');
     await userEvent.click(page.getByRole('button', { name: 'Test Stealth Mode' }));
     await expect.element(page.getByRole('dialog', { name: 'Test Stealth Mode' })).toBeVisible();
   });

@@ -3,7 +3,7 @@ import { FlaskConicalIcon, MinusIcon, XIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NOTICES } from '../../bridge/channels';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { Tooltip } from '../components/Tooltip';
 import { MonitorSelector } from '../monitor/MonitorSelector';
 import { StealthTestDialog } from '../stealth/StealthTestDialog';
@@ -41,17 +41,17 @@ export function TitleBar() {
       className={clsx(DRAG_HANDLE_CLASS, 'flex h-[38px] shrink-0 items-center gap-2 bg-transparent px-3.5 select-none')}
     >
       <div className="flex items-center gap-2">
-        <WindowControl label="Close" color="bg-[#ff5f57]" onClick={() => getBridge()?.send(NOTICES.close)}>
+        <WindowControl label="Close" color="bg-[#ff5f57]" onClick={() => getDesktop().send(NOTICES.close)}>
           <XIcon className="size-2 stroke-[3] text-[#7a0c06]" aria-hidden="true" />
         </WindowControl>
-        <WindowControl label="Minimize" color="bg-[#febc2e]" onClick={() => getBridge()?.send(NOTICES.minimize)}>
+        <WindowControl label="Minimize" color="bg-[#febc2e]" onClick={() => getDesktop().send(NOTICES.minimize)}>
           <MinusIcon className="size-2 stroke-[3] text-[#8a5800]" aria-hidden="true" />
         </WindowControl>
       </div>
       <div className="min-w-0 flex-1" />
       <div className="flex items-center gap-1.5">
         <MonitorSelector variant="header" isDark={isDark} />
-        <StealthToggle data-tour-anchor="stealth-toggle" />
+        <StealthToggle data-tour-id="stealth-toggle" />
         <Tooltip content={t('session.testStealthMode')}>
           <button
             type="button"

@@ -1,17 +1,8 @@
-const HUB_SECTIONS: ReadonlySet<string> = new Set(['new', 'recent', 'tutorial', 'settings']);
-
-export const FULL_OPACITY = 1;
-export const MIN_WINDOW_OPACITY = 0.1;
-
-/** True for "/session/{sessionId}"; the hub's own pages under "/session" are not live sessions. */
-export function isInSessionRoute(path: string): boolean {
-  const pieces = path.split('/').filter((piece) => piece !== '');
-  return pieces.length === 2 && pieces[0] === 'session' && !HUB_SECTIONS.has(pieces[1] ?? '');
-}
+import { clampOpacity, FULL_OPACITY } from '../../bridge/opacity';
 
 /** The window opacity: full outside a live session, the stored value clamped to [0.1, 1] inside. */
 export function opacityPolicy(inSession: boolean, stored: number): number {
   if (!inSession) return FULL_OPACITY;
   if (!Number.isFinite(stored)) return FULL_OPACITY;
-  return Math.min(FULL_OPACITY, Math.max(MIN_WINDOW_OPACITY, stored));
+  return clampOpacity(stored);
 }

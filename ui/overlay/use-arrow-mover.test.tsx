@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ShortcutAction } from '../../bridge/shortcut-action';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell } from '../test/fake-bridge';
 import { useArrowMover } from './use-arrow-mover';
 
@@ -14,7 +13,6 @@ function Box({ step }: { step?: number }) {
 }
 
 describe('useArrowMover', () => {
-  afterEach(() => setBridge(null));
 
   it('moves 600 px to the right on four right-arrow presses', async () => {
     const shell = createFakeShell();

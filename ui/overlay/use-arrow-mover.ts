@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { ShortcutAction } from '../../bridge/shortcut-action';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 
 export const DEFAULT_ARROW_STEP = 150;
 
@@ -16,9 +16,8 @@ export function useArrowMover(move: (dx: number, dy: number) => void, step = DEF
   const onArrow = useEffectEvent((x: number, y: number) => move(x * step, y * step));
 
   useEffect(() => {
-    const bridge = getBridge();
-    if (!bridge) return;
-    const unsubscribers = DIRECTIONS.map(([action, x, y]) => bridge.onShortcut(action, () => onArrow(x, y)));
+    const desktop = getDesktop();
+    const unsubscribers = DIRECTIONS.map(([action, x, y]) => desktop.onShortcut(action, () => onArrow(x, y)));
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }, []);
 }

@@ -3,8 +3,10 @@ import { page } from 'vitest/browser';
 import { LIVE_SESSION_FIELDS } from '../../local/backend/session-fixture';
 import type { PresetAgent } from '../../services/backend-types';
 import { api } from '../../services/functions';
-import { ADA, databaseWithAda, quietShell, renderApp, scriptedIdentity, testBackend } from '../app/testing/app-harness';
-import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from './connection/room-connection';
+import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
+import { quietShell } from '../test/fake-bridge';
+import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from './connection/room-connection-store';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -17,7 +19,7 @@ describe('the live session route', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // Headless Chromium has no microphone; the blocking alert is the room's, not this test's subject.
     vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const backend = testBackend({ databaseName: await databaseWithAda() });
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
     await new Promise<boolean>((resolve) => backend.client.setAuth(async () => 'token:ada', resolve));
     const [preset] = (await backend.client.query(api.presetAgents.listForMode, { mode: 'live' })) as PresetAgent[];
     const sessionId = (await backend.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, presetAgentId: preset!._id })) as string;

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { startStatusExpiry, useAgentStatus } from './agent/agent-status';
+import { startStatusExpiry, useAgentStatus } from './agent/agent-status-store';
 import { AgentAuthHandshake } from './agent/AgentAuthHandshake';
 import { AgentStreamRouter } from './agent/AgentStreamRouter';
 import { RoomConnectionDriver } from './connection/RoomConnectionDriver';

@@ -3,7 +3,7 @@ import { KeyboardIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { KeyCombo } from '../components/Kbd';
 import { BACKDROP_CLASS } from '../overlay/backdrop';
-import { usePlatform } from '../platform/use-platform';
+import { usePlatform } from '../desktop/use-platform';
 import { keyCaps, SIGN_IN_SHORTCUTS } from './sign-in-shortcuts';
 
 /** The shortcut reference below the sign-in card; always dark, whatever the theme. */

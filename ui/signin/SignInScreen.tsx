@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { useConvexAuth } from 'convex/react';
 import { Navigate } from 'react-router';
 import { LoadingScreen } from '../app/LoadingScreen';
+import { SESSION_ROOT_PATH } from '../app/routes';
 import { useIdentity } from '../identity/IdentityProvider';
 import { BACKDROP_CLASS } from '../overlay/backdrop';
 import { ShortcutPanel } from './ShortcutPanel';
@@ -16,7 +17,7 @@ export function SignInScreen() {
 
   if (backend.isLoading) return <LoadingScreen />;
   // A profile without an e-mail cannot use the app; the guard would send it straight back here.
-  if (backend.isAuthenticated && user?.email) return <Navigate to="/session" replace />;
+  if (backend.isAuthenticated && user?.email) return <Navigate to={SESSION_ROOT_PATH} replace />;
 
   const login = () => {
     signIn().catch((error: unknown) => console.error('Failed to start sign-in:', error));

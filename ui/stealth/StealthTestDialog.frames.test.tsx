@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ADA, databaseWithAda, quietShell, renderApp, scriptedIdentity, testBackend } from '../app/testing/app-harness';
-import { setBridge } from '../bridge/bridge-access';
+import { createTestBackend } from '../../local/backend/test-backend';
+import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
+import { quietShell } from '../test/fake-bridge';
 
 async function openFrom(frame: 'the sign-in card' | 'the hub') {
   const shell = quietShell();
@@ -14,7 +15,7 @@ async function openFrom(frame: 'the sign-in card' | 'the hub') {
   } else {
     const identity = scriptedIdentity();
     identity.signInAs(ADA);
-    renderApp('/session/new', { identity: identity.client, shell, backend: testBackend({ databaseName: await databaseWithAda() }).client });
+    renderApp('/session/new', { identity: identity.client, shell, backend: createTestBackend({ databaseName: await databaseWithAda() }).client });
   }
   await page.getByRole('button', { name: 'Test Stealth Mode' }).click();
   await expect.element(page.getByRole('dialog', { name: 'Test Stealth Mode' })).toBeVisible();
@@ -32,7 +33,6 @@ const dimLayer = () => page.getByTestId('stealth-test-backdrop');
 describe.each(['the sign-in card', 'the hub'] as const)('the stealth test dialog opened from %s', (frame) => {
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('closes on a click on its dim layer', async () => {
@@ -50,8 +50,6 @@ describe.each(['the sign-in card', 'the hub'] as const)('the stealth test dialog
 });
 
 describe('the sign-in card', () => {
-  afterEach(() => setBridge(null));
-
   it('still moves by a drag on its title bar', async () => {
     await page.viewport(1000, 700);
     renderApp('/', { identity: scriptedIdentity().client, shell: quietShell() });

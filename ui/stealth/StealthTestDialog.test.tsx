@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { useStealthStore } from './stealth-store';
 import { StealthTestDialog } from './StealthTestDialog';
@@ -56,7 +55,6 @@ describe('StealthTestDialog', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('asks for a video-only desktop stream of the stealth source, at most 1280 × 720 and 30 fps', async () => {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { useStealthStore } from './stealth-store';
 import { StealthToggle } from './StealthToggle';
@@ -17,7 +16,6 @@ describe('StealthToggle', () => {
     shell.handle('getStealthEnabled', () => stored);
     shell.handle('setStealthEnabled', (flag) => (stored = flag));
   });
-  afterEach(() => setBridge(null));
 
   it('reads the shell state on mount and switches it, persisted, on a click', async () => {
     await render(<StealthToggle />);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../bridge/bridge-access';
 import { createFakeShell } from '../test/fake-bridge';
 import { useStealthStore } from './stealth-store';
 
@@ -9,7 +8,6 @@ describe('stealth store', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('takes the shell state on sync', async () => {

@@ -1,5 +1,5 @@
-import { create } from 'zustand';
-import { getBridge } from '../bridge/bridge-access';
+import { createStore } from '../state/create-store';
+import { callDesktop } from '../desktop/desktop';
 
 interface StealthState {
   /** The overlay is excluded from screen capture. */
@@ -11,33 +11,21 @@ interface StealthState {
 }
 
 /** The stealth setting as the shell last confirmed it. */
-export const useStealthStore = create<StealthState>()((set) => ({
+export const useStealthStore = createStore<StealthState>((set, get) => ({
   enabled: true,
   initialized: false,
   async sync() {
-    const bridge = getBridge();
-    if (!bridge) {
-      set({ initialized: true });
-      return;
-    }
-    try {
-      const answer = await bridge.getStealthEnabled();
-      if (typeof answer !== 'boolean') throw new Error(`unexpected answer ${String(answer)}`);
-      set({ enabled: answer, initialized: true });
-    } catch (error) {
-      console.error('Failed to read stealth state:', error);
-      set({ initialized: true });
-    }
+    const enabled = await callDesktop('Failed to read stealth state', (desktop) => desktop.getStealthEnabled().then(checkedFlag), get().enabled);
+    set({ enabled, initialized: true });
   },
   async setEnabled(enabled, persist = true) {
-    const bridge = getBridge();
-    if (!bridge) return;
-    try {
-      const answer = await bridge.setStealthEnabled(enabled, persist);
-      if (typeof answer !== 'boolean') throw new Error(`unexpected answer ${String(answer)}`);
-      set({ enabled: answer });
-    } catch (error) {
-      console.error('Failed to set stealth state:', error);
-    }
+    set({
+      enabled: await callDesktop('Failed to set stealth state', (desktop) => desktop.setStealthEnabled(enabled, persist).then(checkedFlag), get().enabled),
+    });
   },
 }));
+
+function checkedFlag(answer: unknown): boolean {
+  if (typeof answer !== 'boolean') throw new Error(`unexpected answer ${String(answer)}`);
+  return answer;
+}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { getBridge } from '../bridge/bridge-access';
+import { getDesktop } from '../desktop/desktop';
 import { openScreenSourceStream, stopStream } from './desktop-capture';
 
 export interface StealthPreviewState {
@@ -50,9 +50,7 @@ export function useStealthPreview() {
     const isCurrent = () => generation.current === mine;
     setState((previous) => ({ ...previous, starting: true, usingFallback: false }));
     try {
-      const bridge = getBridge();
-      if (!bridge) throw new Error('No desktop shell');
-      const sourceId = await bridge.getStealthScreenSourceId();
+      const sourceId = await getDesktop().getStealthScreenSourceId();
       if (!sourceId) throw new Error('No screen source');
       const stream = await openScreenSourceStream(sourceId);
       if (!isCurrent()) {
@@ -65,13 +63,8 @@ export function useStealthPreview() {
       if (!isCurrent()) return;
       console.error('Live stealth preview failed, falling back:', error);
       setState((previous) => ({ ...previous, usingFallback: true }));
-      let image: string | null = null;
-      try {
-        const answer = await getBridge()?.captureStealthPreview();
-        image = typeof answer === 'string' && answer !== '' ? answer : null;
-      } catch {
-        image = null;
-      }
+      const answer = await getDesktop().captureStealthPreview().catch(() => null);
+      const image = typeof answer === 'string' && answer !== '' ? answer : null;
       if (isCurrent()) setState((previous) => ({ ...previous, stillImage: image }));
     } finally {
       if (isCurrent()) setState((previous) => ({ ...previous, starting: false }));

@@ -1,8 +1,9 @@
 import { REQUESTS, type RequestArgs, type RequestName, type RequestResult } from '../../bridge/channels';
 import { createDesktopBridge, type BridgeTransport, type DesktopBridge } from '../../bridge/desktop-bridge';
-import { setBridge } from '../bridge/bridge-access';
+import { setDesktop } from '../desktop/desktop';
+import { NO_DESKTOP_ANSWERS } from '../desktop/no-desktop';
 
-type Handler<N extends RequestName> = (...args: RequestArgs<N>) => RequestResult<N> | Promise<RequestResult<N>>;
+export type Handler<N extends RequestName> = (...args: RequestArgs<N>) => RequestResult<N> | Promise<RequestResult<N>>;
 
 export interface FakeShell {
   bridge: DesktopBridge;
@@ -85,6 +86,31 @@ export function createFakeShell(options: { platform?: string; install?: boolean 
   });
   shell.handle('getVersion', () => '0.1.0');
 
-  if (options.install !== false) setBridge(shell.bridge);
+  if (options.install !== false) setDesktop(shell.bridge);
+  return shell;
+}
+
+/** Requests the fake shell answers from its storage map. */
+type StorageRequest = 'getItem' | 'setItem' | 'removeItem';
+
+/**
+ * The quiet shell's answer to every other request: what every screen asks, answered so that nothing
+ * happens. A new request does not compile until it has its entry here.
+ */
+export type QuietAnswers = { readonly [N in Exclude<RequestName, StorageRequest>]: Handler<N> };
+
+const { getItem: _getItem, setItem: _setItem, removeItem: _removeItem, ...withoutStorage } = NO_DESKTOP_ANSWERS;
+
+export const QUIET_ANSWERS: QuietAnswers = {
+  ...withoutStorage,
+  getVersion: () => '0.1.0',
+};
+
+/** The fake shell with quiet answers for every request; tests override what they check. */
+export function quietShell(options: { platform?: string } = {}): FakeShell {
+  const shell = createFakeShell(options);
+  for (const name of Object.keys(QUIET_ANSWERS) as Array<keyof QuietAnswers>) {
+    shell.handle(name, QUIET_ANSWERS[name] as Handler<typeof name>);
+  }
   return shell;
 }

@@ -6,7 +6,7 @@ import type { DisplayInfo } from '../../bridge/types';
 import { RootContainer } from '../app/RootContainer';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { StepCardDialog } from '../dialogs/StepCardDialog';
-import { FramePanel } from '../hub-frame/FramePanel';
+import { FramePanel } from '../hub/FramePanel';
 import { useDisplayListStore } from '../monitor/display-list-store';
 import { MonitorSelector } from '../monitor/MonitorSelector';
 import { TitleBar } from '../overlay/TitleBar';

@@ -1,11 +1,6 @@
 import { vi } from 'vitest';
 import type { FakeShell } from './fake-bridge';
 
-/** Lets the bridge's promise chains (hydration, writes) run to their end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 /**
  * A fake shell in a fresh module graph.
  *

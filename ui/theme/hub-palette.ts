@@ -1,4 +1,4 @@
-import type { ThemeName } from '../../bridge/storage-keys';
+import type { ThemeName } from '../state/stored-records';
 
 /** The named colours of the hub screens and their dialogs. */
 export interface HubPalette {

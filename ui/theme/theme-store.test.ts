@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
-import { freshShell, settle } from '../test/store-testing';
+import { settle } from '../test/settle';
+import { freshShell } from '../test/store-testing';
 import { DARK_HUB_PALETTE, LIGHT_HUB_PALETTE, hubPaletteFor } from './hub-palette';
 
 

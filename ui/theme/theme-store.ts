@@ -1,5 +1,5 @@
-import { STORAGE_KEYS, type ThemeName, type ThemePreferenceState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { createPersistedStore } from '../state/persisted-store';
+import { STORED_RECORDS, type ThemeName, type ThemePreferenceState } from '../state/stored-records';
 import { hubPaletteFor, type HubPalette } from './hub-palette';
 
 interface ThemeStoreState extends ThemePreferenceState {
@@ -7,7 +7,7 @@ interface ThemeStoreState extends ThemePreferenceState {
   toggleTheme(): void;
 }
 
-const { key, defaults } = STORAGE_KEYS.themePreference;
+const { key, defaults } = STORED_RECORDS.themePreference;
 
 export const useThemeStore = createPersistedStore<ThemeStoreState, ThemePreferenceState>(
   (set, get) => ({

@@ -64,6 +64,8 @@ export function TourCard({ eyebrow, title, body, image, keys, layout, stepNumber
         aria-modal="false"
         aria-labelledby={titleId}
         data-testid="tour-card"
+        // The card is portalled into its screen; a press on it must not reach a drag handler there.
+        onPointerDown={(event) => event.stopPropagation()}
         className="app-no-drag pointer-events-auto absolute flex animate-pop-in flex-col rounded-xl border border-hub-border bg-hub-panel text-hub-text shadow-2xl shadow-black/40"
         style={{ width, top: placement?.top ?? 0, left: placement?.left ?? 0, visibility: placement ? 'visible' : 'hidden' } as CSSProperties}
       >

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createFakeShell } from '../test/fake-bridge';
@@ -136,10 +136,31 @@ describe('tour overlay', () => {
     expect(card().element().textContent).not.toContain('{{');
   });
 
+  it('ends the tour, as seen, when its screen goes away', async () => {
+    const screen = await render(<SessionScreen />);
+    useTourStore.getState().start('session', 6);
+    await expect.element(card()).toBeVisible();
+    await screen.unmount();
+    expect(useTourStore.getState()).toMatchObject({ activeTour: null, seen: { session: true } });
+  });
+
   it('draws nothing for another tour', async () => {
     await render(<SessionScreen />);
     useTourStore.getState().start('dashboard', 3);
     await expect.element(page.getByTestId('frame')).toBeVisible();
     expect(document.querySelector('[data-testid="tour-card"]')).toBeNull();
+  });
+
+  it('keeps a press on the card from the screen beneath', async () => {
+    const pressed = vi.fn();
+    await render(
+      <div onPointerDown={pressed}>
+        <SessionScreen />
+      </div>,
+    );
+    useTourStore.getState().start('session', 6);
+    await userEvent.click(card().getByRole('button', { name: 'Next' }));
+    expect(useTourStore.getState().stepIndex).toBe(1);
+    expect(pressed).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { usePlatform } from '../platform/use-platform';
+import { usePlatform } from '../desktop/use-platform';
 import { hubPaletteStyle, type HubPalette } from '../theme/hub-palette';
 import { useHubPalette } from '../theme/theme-store';
 import { TourCard } from './TourCard';
@@ -24,6 +24,13 @@ export interface TourOverlayProps {
 /** The guided tour's layer of one screen: draws the active step of its tour inside the container. */
 export function TourOverlay({ tour, container, ...rest }: TourOverlayProps) {
   const active = useTourStore((state) => state.activeTour === tour);
+  // A tour whose screen goes away ends there; left active it would hold back every other tour's start.
+  useEffect(
+    () => () => {
+      if (useTourStore.getState().activeTour === tour) useTourStore.getState().abort();
+    },
+    [tour],
+  );
   if (!active || !container) return null;
   return createPortal(<ActiveTour tour={tour} container={container} {...rest} />, container);
 }
@@ -64,7 +71,7 @@ function ActiveTour({ tour, container, palette, autoModeDisabled = false, params
 
   if (!step) return null;
   const modifier = getModifierKeySymbol();
-  const values = tourStepParams(t, modifier, params);
+  const values = tourStepParams(t, i18n.language, modifier, params);
   const style = hubPaletteStyle(palette ?? themePalette) as CSSProperties;
 
   return (

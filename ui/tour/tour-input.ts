@@ -22,12 +22,18 @@ export function tourKeyCommand(key: string): TourKeyCommand | null {
  * Where no reply mode is known (the session tour replayed away from a session), the reply-mode step
  * describes both modes instead of leaving its placeholders in the text.
  */
-export function tourStepParams(t: TFunction, modifier: string, extra: Readonly<Record<string, string>> = {}): Record<string, string> {
+export function tourStepParams(
+  t: TFunction,
+  language: string,
+  modifier: string,
+  extra: Readonly<Record<string, string>> = {},
+): Record<string, string> {
   const known: Record<string, string> = { modifier, ...extra };
   if (known.replyMode !== undefined && known.replyModeMeaning !== undefined) return known;
+  const separator = language.startsWith('zh') ? '；' : '; ';
   return {
     replyMode: `${t('session.auto')} / ${t('session.manual')}`,
-    replyModeMeaning: `${t('tour.replyMode.autoMeaning')}; ${t('tour.replyMode.manualMeaning', { modifier })}`,
+    replyModeMeaning: `${t('tour.replyMode.autoMeaning')}${separator}${t('tour.replyMode.manualMeaning', { modifier })}`,
     ...known,
   };
 }

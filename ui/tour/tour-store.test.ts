@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge/storage-keys';
-import { freshShell, settle } from '../test/store-testing';
+import { settle } from '../test/settle';
+import { freshShell } from '../test/store-testing';
 import { isTourEligible, LEGACY_ONBOARDING_KEY, resolveSeen } from './tour-store';
 
 /** The page's local storage, which node lacks. */

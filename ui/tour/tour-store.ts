@@ -1,5 +1,5 @@
-import { STORAGE_KEYS, type GuidedTourState } from '../../bridge/storage-keys';
-import { createPersistedStore } from '../storage/persisted-store';
+import { createPersistedStore } from '../state/persisted-store';
+import { STORED_RECORDS, type GuidedTourState } from '../state/stored-records';
 
 export type TourName = 'dashboard' | 'session';
 
@@ -62,7 +62,7 @@ export function isTourEligible(state: Pick<TourStoreState, 'hydrated' | 'seen' |
   return state.hydrated && !state.seen[tour] && state.activeTour === null && !state.suspended;
 }
 
-const { key, defaults } = STORAGE_KEYS.guidedTour;
+const { key, defaults } = STORED_RECORDS.guidedTour;
 
 const CLOSED = { activeTour: null, stepIndex: 0, stepCount: 0 } as const;
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { measureAnchor, sameRect, type AnchorRect } from './tour-anchor';
+import { findTourAnchor, measureAnchor, sameRect, type AnchorRect } from './tour-anchor';
 import { visiblePart } from './tour-card-placement';
 import { frameCoalescer } from './tour-scheduling';
 
@@ -32,6 +32,8 @@ export function useTourLayout(container: HTMLElement, anchor: string): TourLayou
       const next = measure(container, anchor);
       setLayout((previous) => (sameLayout(previous, next) ? previous : next));
     };
+    // A control scrolled out of its area is brought into view once, when its step starts.
+    findTourAnchor(container, anchor)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     update();
     const coalescer = frameCoalescer(update);
     const schedule = () => coalescer.schedule();

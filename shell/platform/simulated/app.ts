@@ -34,6 +34,7 @@ export class SimulatedApp extends EventEmitter implements AppPort {
   quitCalls = 0;
   exitCode: number | null = null;
   singleInstanceLockRequested = false;
+  sandboxEnabled = false;
 
   private _ready = false;
   private _quitting = false;
@@ -86,6 +87,12 @@ export class SimulatedApp extends EventEmitter implements AppPort {
   setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean {
     this.protocolClients.push({ protocol, path, args: args ? [...args] : undefined });
     return true;
+  }
+
+  enableSandbox(): void {
+    // Electron throws here once ready; so does the simulation, to catch a late call.
+    if (this._ready) throw new Error('app.enableSandbox() can only be called before app is ready');
+    this.sandboxEnabled = true;
   }
 
   requestSingleInstanceLock(): boolean {

@@ -1,5 +1,5 @@
 import type { CaptureSource, DesktopCapturerPort, DisplayRecord, ImagePort, Size, SourcesOptions } from '../types';
-import { fitInside } from './geometry';
+import { fitInside } from '../../../bridge/geometry';
 import { solidPng, type Rgb } from './png';
 
 /** A window of "another app" that capture can list. */
@@ -48,6 +48,7 @@ export class SimulatedCapturer implements DesktopCapturerPort {
   private _failure: Error | null = null;
   private _failNext: Error[] = [];
   private _displayIdsAvailable = true;
+  private _blankThumbnails = false;
 
   constructor(
     private readonly _displays: () => DisplayRecord[],
@@ -60,7 +61,7 @@ export class SimulatedCapturer implements DesktopCapturerPort {
     this.requests.push(structuredClone(options));
     const failure = this._failNext.shift() ?? this._failure;
     if (failure) return Promise.reject(failure);
-    const bound = options.thumbnailSize ?? DEFAULT_THUMBNAIL;
+    const bound = this._blankThumbnails ? { width: 0, height: 0 } : (options.thumbnailSize ?? DEFAULT_THUMBNAIL);
     const sources: CaptureSource[] = [];
     if (options.types.includes('screen')) {
       const displays = this._displays();
@@ -107,6 +108,11 @@ export class SimulatedCapturer implements DesktopCapturerPort {
 
   setWindows(windows: readonly CaptureWindowSpec[]): void {
     this._windows = [...windows];
+  }
+
+  /** Sources with empty thumbnails, as a capture the system denies gives them. */
+  setBlankThumbnails(blank: boolean): void {
+    this._blankThumbnails = blank;
   }
 
   /** Some platforms list screens without display ids. */

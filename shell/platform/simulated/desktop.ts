@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ProcessInfo } from '../../../bridge/types';
+import { createLogFile, logFilePath } from '../../logging/log-file';
 import type {
   DesktopPlatform,
   FileSystemPort,
@@ -19,6 +20,7 @@ import { DEFAULT_DISPLAYS, SimulatedScreen, type DisplaySpec } from './displays'
 import { SimulatedIpc } from './ipc';
 import { keyValueFilePath, openKeyValueFile } from './key-value-file';
 import { RecordingLogger } from './logger';
+import { SimulatedProtocol } from './protocol';
 import { SimulatedSafeStorage } from './safe-storage';
 import { SimulatedSession } from './session';
 import { SimulatedGlobalShortcut } from './shortcuts';
@@ -65,6 +67,7 @@ export class SimulatedDesktop implements DesktopPlatform {
   readonly globalShortcut: SimulatedGlobalShortcut;
   readonly desktopCapturer: SimulatedCapturer;
   readonly session = new SimulatedSession();
+  readonly protocol: SimulatedProtocol;
   readonly shell = new SimulatedShell();
   readonly dialog = new SimulatedDialogs();
   readonly systemPreferences = new SimulatedSystemPreferences();
@@ -75,7 +78,10 @@ export class SimulatedDesktop implements DesktopPlatform {
     mkdirSync: (path, options) => nodeFs.mkdirSync(path, options),
     readFileSync: (path, encoding) => nodeFs.readFileSync(path, encoding),
     writeFileSync: (path, data, encoding) => nodeFs.writeFileSync(path, data, encoding),
+    appendFileSync: (path, data, encoding) => nodeFs.appendFileSync(path, data, encoding),
     renameSync: (from, to) => nodeFs.renameSync(from, to),
+    statSync: (path) => nodeFs.statSync(path),
+    rmSync: (path, options) => nodeFs.rmSync(path, options),
   };
   readonly logger: RecordingLogger;
   readonly userDataDir: string;
@@ -95,8 +101,9 @@ export class SimulatedDesktop implements DesktopPlatform {
     const os = options.os ?? 'darwin';
     this._ownsUserData = options.userDataDir === undefined;
     this.userDataDir = options.userDataDir ?? nodeFs.mkdtempSync(join(tmpdir(), 'corvane-desktop-'));
-    this.logger = new RecordingLogger(options.echoLogs ?? null);
     const packaged = options.packaged ?? false;
+    // As in an installed build: its lines also go to the rotating log file.
+    this.logger = new RecordingLogger(options.echoLogs ?? null, packaged ? createLogFile(this.fs, logFilePath(this.userDataDir)) : null);
     const osVersion = options.osVersion ?? OS_VERSIONS[os];
     this.process = {
       platform: os,
@@ -129,6 +136,7 @@ export class SimulatedDesktop implements DesktopPlatform {
       },
     );
     const isReady = () => this.app.isReady();
+    this.protocol = new SimulatedProtocol(isReady);
     this.screen = new SimulatedScreen(isReady, options.displays ?? DEFAULT_DISPLAYS);
     this.globalShortcut = new SimulatedGlobalShortcut(os, isReady);
     this.desktopCapturer = new SimulatedCapturer(() => this.screen.peekDisplays(), options.captureWindows);

@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { Rectangle } from '../../../bridge/types';
 import type { DisplayRecord, Point, ScreenPort } from '../types';
 import { createEvent } from './events';
-import { centreOf, distanceToRect, overlapArea } from './geometry';
+import { centreOf, distanceToRect, overlapArea } from '../../../bridge/geometry';
 
 export interface DisplaySpec {
   id?: number;

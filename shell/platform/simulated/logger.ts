@@ -1,4 +1,5 @@
 import { format } from 'node:util';
+import type { LogFile } from '../../logging/log-file';
 import type { Logger } from '../types';
 
 export type LogLevel = 'log' | 'warn' | 'error';
@@ -13,7 +14,11 @@ export interface LogLine {
 export class RecordingLogger implements Logger {
   readonly lines: LogLine[] = [];
 
-  constructor(private readonly _echo: Logger | null = null) {}
+  constructor(
+    private readonly _echo: Logger | null = null,
+    /** Where an installed build's lines also go. */
+    readonly file: LogFile | null = null,
+  ) {}
 
   log(...values: unknown[]): void {
     this._add('log', values);
@@ -42,6 +47,7 @@ export class RecordingLogger implements Logger {
 
   private _add(level: LogLevel, values: unknown[]): void {
     this.lines.push({ level, text: format(...values), values });
+    this.file?.write(level, values);
     this._echo?.[level](...values);
   }
 }

@@ -6,10 +6,17 @@ export class SimulatedSafeStorage implements SafeStoragePort {
   private _cachedKey: Buffer | null = null;
 
   /** `keptKey`: gives a kept key (32 bytes) on first use, so that secrets survive a restart as with a real key store. */
+  /** What Linux reports as its key store; other systems have no such choice. */
+  storageBackend = 'gnome_libsecret';
+
   constructor(
     public encryptionAvailable = true,
     private readonly _keptKey?: () => Buffer,
   ) {}
+
+  getSelectedStorageBackend(): string {
+    return this.storageBackend;
+  }
 
   private get _key(): Buffer {
     if (!this._cachedKey) {

@@ -32,7 +32,7 @@ export class SimulatedSession implements SessionPort {
     if (!handler) return Promise.reject(new Error('NotSupportedError: Not supported'));
     return new Promise((resolve, reject) => {
       try {
-        handler({ videoRequested: true, audioRequested: false, ...request }, (answer) => resolve(answer));
+        handler({ videoRequested: true, audioRequested: false, isMainFrame: true, ...request }, (answer) => resolve(answer));
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }

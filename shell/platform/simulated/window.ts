@@ -147,14 +147,38 @@ export class SimulatedWebContents extends EventEmitter implements WebContentsPor
     this.emit('unresponsive', createEvent());
   }
 
-  /** The page tries to navigate; answers whether the navigation went ahead. */
-  navigate(url: string): boolean {
+  /**
+   * The page (or one of its frames) tries to navigate; answers whether the navigation went ahead. As in
+   * Electron, will-navigate is raised for the main frame only, will-frame-navigate for every frame.
+   */
+  navigate(url: string, { isMainFrame = true }: { isMainFrame?: boolean } = {}): boolean {
     this._check();
-    const event = createEvent({ url, isMainFrame: true });
-    this.emit('will-navigate', event, url);
-    if (event.defaultPrevented) return false;
-    void this.load(url).catch(() => undefined);
+    if (isMainFrame) {
+      const event = createEvent({ url, isMainFrame: true });
+      this.emit('will-navigate', event, url);
+      if (event.defaultPrevented) return false;
+    }
+    const details = createEvent({ url, isMainFrame });
+    this.emit('will-frame-navigate', details);
+    if (details.defaultPrevented) return false;
+    if (isMainFrame) void this.load(url).catch(() => undefined);
     return true;
+  }
+
+  /** A navigation of the page is redirected by the server; answers whether the redirect is followed. */
+  redirect(url: string): boolean {
+    this._check();
+    const details = createEvent({ url, isMainFrame: true });
+    this.emit('will-redirect', details, url);
+    return !details.defaultPrevented;
+  }
+
+  /** The page adds a webview element; answers whether it is attached. */
+  attachWebview(src: string): boolean {
+    this._check();
+    const event = createEvent();
+    this.emit('will-attach-webview', event, { preload: '' }, { src });
+    return !event.defaultPrevented;
   }
 
   /** The page asks for a new window (window.open, target=_blank); answers the handler's decision. */

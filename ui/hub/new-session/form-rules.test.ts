@@ -53,7 +53,7 @@ describe('start operation', () => {
   function deps(overrides: Partial<StartSessionDeps> = {}) {
     const created: unknown[] = [];
     const base: StartSessionDeps = {
-      bridge: {
+      desktop: {
         anchorWindowToCurrentDisplay: vi.fn(async () => undefined),
         getClientInfo: vi.fn(async () => ({ platform: 'darwin', osVersion: '15.1', arch: 'arm64', appVersion: '0.1.0' })),
       },
@@ -128,7 +128,7 @@ describe('start operation', () => {
   it('still creates the session when anchoring and client info fail, without clientInfo', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { deps: d, created } = deps({
-      bridge: {
+      desktop: {
         anchorWindowToCurrentDisplay: vi.fn(async () => Promise.reject(new Error('no window'))),
         getClientInfo: vi.fn(async () => Promise.reject(new Error('no shell'))),
       },

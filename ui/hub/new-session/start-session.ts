@@ -1,6 +1,7 @@
 import type { DesktopBridge } from '../../../bridge/desktop-bridge';
 import type { ClientInfo } from '../../../bridge/types';
 import type { CreateSessionArgs, SessionId } from '../../../services/backend-types';
+import { liveSessionPath } from '../../app/routes';
 import type { NewSessionFormValues } from './form-values';
 
 /** `sessions.create`'s arguments from the form: documents go with a preset only (also when none). */
@@ -30,7 +31,7 @@ export function createSessionArgs(values: NewSessionFormValues, clientInfo: Clie
 }
 
 export interface StartSessionDeps {
-  bridge: Pick<DesktopBridge, 'anchorWindowToCurrentDisplay' | 'getClientInfo'> | null;
+  desktop: Pick<DesktopBridge, 'anchorWindowToCurrentDisplay' | 'getClientInfo'>;
   createSession(args: CreateSessionArgs): Promise<SessionId>;
   resetSessionPosition(): void;
   navigate(path: string): void | Promise<void>;
@@ -55,20 +56,20 @@ export async function startSession(values: NewSessionFormValues, deps: StartSess
   try {
     deps.resetSessionPosition();
     try {
-      await deps.bridge?.anchorWindowToCurrentDisplay();
+      await deps.desktop.anchorWindowToCurrentDisplay();
     } catch (error) {
       console.warn('[Anchor] Failed to anchor the overlay before the session:', errorText(error));
     }
     let clientInfo: ClientInfo | undefined;
     try {
-      clientInfo = await deps.bridge?.getClientInfo();
+      clientInfo = await deps.desktop.getClientInfo();
     } catch (error) {
       console.warn('Failed to read client info:', errorText(error));
     }
     const args = createSessionArgs(values, clientInfo);
     if (!args) return;
     const id = await deps.createSession(args);
-    await deps.navigate(`/session/${id}`);
+    await deps.navigate(liveSessionPath(id));
   } catch (error) {
     console.error('Failed to create session:', error);
     deps.showError(errorText(error));

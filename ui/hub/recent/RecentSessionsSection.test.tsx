@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { currentRoute } from '../../app/testing/app-harness';
+import { currentRoute } from '../../test/app-harness';
 import { useTourStore } from '../../tour/tour-store';
-import { databaseWithSessions, openHub, SESSION_TITLES } from '../testing/hub-fixture';
+import { databaseWithSessions, openHub, SESSION_TITLES } from '../../test/hub-fixture';
 
 const rows = () => page.getByRole('main').getByRole('listitem');
 const loadMore = () => page.getByRole('button', { name: 'Load More' });

@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { ExternalLinkIcon, MessageSquareTextIcon, Trash2Icon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { liveSessionPath } from '../../app/routes';
 import { useHubPage } from '../hub-page-context';
 import { openSitePage, SITE_PAGES } from '../open-site-page';
 import { PageHeader } from '../widgets/PageHeader';
@@ -88,7 +89,7 @@ function SessionRow({ entry, highlighted, onDelete }: { entry: SessionListEntry;
       </div>
       <button
         type="button"
-        onClick={() => void navigate(`/session/${encodeURIComponent(entry._id)}`)}
+        onClick={() => void navigate(liveSessionPath(entry._id))}
         className="inline-flex h-8 shrink-0 items-center rounded-lg bg-hub-primary px-3.5 text-[13px] font-medium text-hub-primary-foreground outline-none hover:opacity-90 focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
       >
         {t('dashboard.resume')}

@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { SUMMARY_EMAIL_PREFERENCES } from '../../../services/summary-email-preference';
-import { getBridge } from '../../bridge/bridge-access';
+import { callDesktop } from '../../desktop/desktop';
 import { Switch } from '../../components/Switch';
-import { useSignOut } from '../../hub-frame/use-sign-out';
 import { AppLanguagePicker } from '../../i18n/AppLanguagePicker';
 import { useTheme } from '../../theme/theme-store';
 import { useHubPage } from '../hub-page-context';
 import { openSitePage, SITE_PAGES } from '../open-site-page';
+import { useSignOut } from '../use-sign-out';
 import { DestructiveButton, SecondaryButton } from '../widgets/HubButtons';
 import { PageHeader } from '../widgets/PageHeader';
 import { SettingsBlock, SettingsRow } from '../widgets/Settings';
@@ -43,7 +43,10 @@ export function SettingsSection() {
           />
         </SettingsRow>
         <SettingsRow title={t('sessionHub.settings.language')} description={t('sessionHub.settings.languageDescription')}>
-          <AppLanguagePicker className="w-[180px]" />
+          {/* The picker fills its box; the box sets the width. */}
+          <div className="w-[180px]">
+            <AppLanguagePicker />
+          </div>
         </SettingsRow>
       </SettingsBlock>
       <SettingsBlock title={t('sessionHub.settings.account')}>
@@ -120,12 +123,7 @@ function CheckNowButton() {
   const [checking, setChecking] = useState(false);
   const check = async () => {
     setChecking(true);
-    let answer: unknown = null;
-    try {
-      answer = await getBridge()?.checkForUpdates();
-    } catch (error) {
-      console.error('Failed to check for updates:', error);
-    }
+    const answer: unknown = await callDesktop('Failed to check for updates', (desktop) => desktop.checkForUpdates(), null);
     setChecking(false);
     const outcome = updateCheckOutcome(answer);
     if (outcome.kind === 'failed') toast.error(t('sessionHub.settings.updateCheckFailed'));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SummaryEmailPreference } from '../../../services/backend-types';
 import { api } from '../../../services/functions';
 import { isSummaryEmailPreference, normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
-import { getBridge } from '../../bridge/bridge-access';
+import { callDesktop } from '../../desktop/desktop';
 import { versionText } from './update-check';
 
 /** The app version text: "-" until the shell answers; asked once per hub page, a late answer dropped. */
@@ -11,12 +11,9 @@ export function useAppVersion(): string {
   const [version, setVersion] = useState('-');
   useEffect(() => {
     let live = true;
-    const bridge = getBridge();
-    if (!bridge) return;
-    bridge.getVersion().then(
-      (answer) => live && setVersion(versionText(answer)),
-      (error: unknown) => console.error('Failed to read app version:', error),
-    );
+    void callDesktop('Failed to read app version', (desktop) => desktop.getVersion(), '').then((answer) => {
+      if (live) setVersion(versionText(answer));
+    });
     return () => {
       live = false;
     };

@@ -3,8 +3,8 @@ import { GlobeIcon, KeyboardIcon, LifeBuoyIcon, LightbulbIcon, MailIcon, PlayCir
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { deploymentSettings } from '../../app/deployment-settings';
-import { getBridge } from '../../bridge/bridge-access';
-import { usePlatform } from '../../platform/use-platform';
+import { callDesktop } from '../../desktop/desktop';
+import { usePlatform } from '../../desktop/use-platform';
 import { SESSION_SHORTCUTS, shortcutKeys } from '../../session/session-shortcut-list';
 import { tourStepCount } from '../../tour/tour-steps';
 import { useTourStore } from '../../tour/tour-store';
@@ -81,7 +81,8 @@ export function TutorialSection() {
           <button
             type="button"
             onClick={() => setWalkthroughOpen(true)}
-            className="inline-flex h-8 items-center justify-center rounded-lg bg-hub-accent-blue px-3 text-[13px] font-semibold text-white outline-none transition hover:opacity-90 focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60 focus-visible:ring-offset-2"
+            // Accent text on its tint keeps the contrast that white on the dark theme's accent lacks.
+            className="inline-flex h-8 items-center justify-center rounded-lg border border-hub-accent-blue bg-hub-blue-surface px-3 text-[13px] font-semibold text-hub-blue-text outline-none transition hover:brightness-110 focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
           >
             {t('sessionHub.tutorial.zoom.button')}
           </button>
@@ -148,9 +149,7 @@ function FeatureCard({ icon, title, description, children }: { icon: ReactNode; 
 function openOutside(event: MouseEvent<HTMLAnchorElement>, target: string) {
   // The window never navigates: the system's own handler opens the address.
   event.preventDefault();
-  getBridge()
-    ?.openExternalUrl(target)
-    .catch((error: unknown) => console.error('Failed to open link:', error));
+  void callDesktop('Failed to open link', (desktop) => desktop.openExternalUrl(target), false);
 }
 
 function HelpLine({ icon, prefix, text, target }: { icon: ReactNode; prefix: string; text: string; target: string }) {

@@ -25,7 +25,10 @@ export function NumberedStep({
         aria-expanded={open}
         aria-controls={contentId}
         onClick={() => setOpen(!open)}
-        className="flex w-full items-center gap-3 rounded-xl px-4 py-3 text-left outline-none hover:bg-hub-nav-hover focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
+        className={clsx(
+          'flex w-full items-center gap-3 px-4 py-3 text-left outline-none hover:bg-hub-nav-hover focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60',
+          open ? 'rounded-t-xl' : 'rounded-xl',
+        )}
       >
         <span className="flex size-6 shrink-0 items-center justify-center rounded-full bg-hub-row-surface text-xs font-semibold text-hub-text ring-1 ring-hub-border">
           {number}

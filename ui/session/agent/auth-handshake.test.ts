@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalMediaRoom } from '../../../local/media-room/LocalMediaRoom';
-import { createMediaFixture, fakeIdToken } from '../../../local/media-room/testing/media-fixture';
+import { createMediaFixture, fakeIdToken } from '../../../local/media-room/test-media-fixture';
 import { AgentAuthHandshakeLogic } from './auth-handshake';
 
 afterEach(() => vi.useRealTimers());

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_AGENT_TIMING } from '../../../local/media-room/agent/LocalAgent';
 import type { LocalMediaRoom } from '../../../local/media-room/LocalMediaRoom';
-import { createMediaFixture } from '../../../local/media-room/testing/media-fixture';
+import { createMediaFixture } from '../../../local/media-room/test-media-fixture';
 import { useConversationStore } from '../conversation/conversation-store';
 import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../protocol/agent-protocol';
-import { createScriptedRoom, flush } from '../testing/scripted-room';
+import { createScriptedRoom, flush } from '../../test/scripted-room';
 import { useTranslationStore } from '../translation/translation-store';
-import { useAgentStatus } from './agent-status';
+import { useAgentStatus } from './agent-status-store';
 import { attachAgentStreamRouter } from './stream-router';
 
 const conversation = () => useConversationStore.getState();

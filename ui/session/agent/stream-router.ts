@@ -12,7 +12,7 @@ import { useConversationStore } from '../conversation/conversation-store';
 import type { IncomingTextStream, MediaRoom } from '../room/media-room';
 import { receiveTranslation } from '../translation/receive-translation';
 import { useTranslationStore } from '../translation/translation-store';
-import { useAgentStatus } from './agent-status';
+import { useAgentStatus } from './agent-status-store';
 
 export const REASONING_LINGER_MS = 2_000;
 const LOGGED_PAYLOAD_LIMIT = 200;

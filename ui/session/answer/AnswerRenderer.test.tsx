@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setBridge } from '../../bridge/bridge-access';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { AnswerRenderer } from './AnswerRenderer';
 
@@ -30,7 +29,6 @@ describe('AnswerRenderer: untrusted markdown renders inert', () => {
     shell.handle('openExternalUrl', () => true);
     delete window.__xss;
   });
-  afterEach(() => setBridge(null));
 
   const corpus = [
     ['script tag', '<script>window.__xss = 1</script>'],
@@ -97,7 +95,6 @@ describe('AnswerRenderer: element mapping', () => {
   beforeEach(() => {
     createFakeShell();
   });
-  afterEach(() => setBridge(null));
 
   it('draws a fenced block with a language as a labelled, highlighted block with one trailing break removed', async () => {
     const { container } = await renderAnswer('```shell-session\n$ ls -la\n```');
@@ -176,7 +173,6 @@ describe('CopyButton', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it('copies once, shows "Copied" disabled for 3 s, then offers the copy again', async () => {

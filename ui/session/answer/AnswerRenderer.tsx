@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, type CSSProperties } from 'react';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 
 const loadMarkdownBody = () => import('./MarkdownBody');
 const LazyMarkdownBody = lazy(async () => ({ default: (await loadMarkdownBody()).MarkdownBody }));

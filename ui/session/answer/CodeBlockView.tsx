@@ -1,4 +1,4 @@
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { CodeHighlighter } from './CodeHighlighter';
 import { CopyButton } from './CopyButton';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import PrismAsyncLight from 'react-syntax-highlighter/dist/esm/prism-async-light';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { highlightLanguage } from './syntax-languages';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
 import { installSyntaxStylesheet, SYNTAX_SCOPE } from './syntax-stylesheet';

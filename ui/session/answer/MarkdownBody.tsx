@@ -4,7 +4,7 @@ import Markdown from 'react-markdown';
 import rehypeKatex, { type Options as KatexOptions } from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { markdownComponents } from './markdown-components';
 import { splitMarkdownBlocks, type MarkdownBlocks } from './markdown-blocks';
 

@@ -3,7 +3,7 @@ import type { Element, ElementContent } from 'hast';
 import { CheckIcon, ExternalLinkIcon } from 'lucide-react';
 import type { ComponentPropsWithoutRef } from 'react';
 import type { Components, ExtraProps } from 'react-markdown';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { CodeBlockView } from './CodeBlockView';
 import { openAnswerLink } from './open-answer-link';
 

@@ -1,4 +1,4 @@
-import { getBridge } from '../../bridge/bridge-access';
+import { getDesktop } from '../../desktop/desktop';
 
 /**
  * Hands a link of an answer to the shell, which opens it in the system's handler if its scheme is allowed.
@@ -7,7 +7,7 @@ import { getBridge } from '../../bridge/bridge-access';
  */
 export function openAnswerLink(href: string | undefined): void {
   if (!href) return;
-  const bridge = getBridge();
+  const bridge = getDesktop();
   if (!bridge) return;
   bridge.openExternalUrl(href).catch((error: unknown) => {
     console.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');

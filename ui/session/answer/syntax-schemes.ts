@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import oneDark from 'react-syntax-highlighter/dist/esm/styles/prism/one-dark';
 import oneLight from 'react-syntax-highlighter/dist/esm/styles/prism/one-light';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 
 export type SyntaxScheme = Readonly<Record<string, CSSProperties>>;
 

@@ -2,7 +2,7 @@ import { Trash2Icon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
-import { getBridge } from '../../bridge/bridge-access';
+import { getDesktop } from '../../desktop/desktop';
 import type { ScreenshotItem } from '../protocol/agent-protocol';
 import { clockTime } from '../view/clock-time';
 import { KeyBadge } from './SessionControls';
@@ -25,7 +25,7 @@ export function ScreenshotStrip({ screenshots, modifier, onDelete }: ScreenshotS
   });
 
   useEffect(() => {
-    const bridge = getBridge();
+    const bridge = getDesktop();
     if (!bridge) return;
     return bridge.onShortcut(ShortcutAction.CommandD, () => {
       const index = hoveredRef.current;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { SESSION_LAYOUT } from '../../../bridge/storage-keys';
+import { SESSION_LAYOUT } from '../../state/stored-records';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
-import { setBridge } from '../../bridge/bridge-access';
-import { usePositionsStore } from '../../stores/positions-store';
-import { useSessionLayoutSizeStore } from '../../stores/session-layout-size-store';
+import { usePositionsStore } from '../positions-store';
+import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
@@ -52,7 +51,6 @@ describe('SessionBox', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setBridge(null);
   });
 
   it.each([
@@ -185,7 +183,6 @@ describe('SessionMenu', () => {
     const shell = createFakeShell();
     shell.handle('listDisplays', () => []);
   });
-  afterEach(() => setBridge(null));
 
   const props = (sessionTitle: string | null): SessionMenuProps => ({
     ...MENU,

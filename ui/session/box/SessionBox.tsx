@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { SessionMode } from '../../../services/backend-types';
 import { CornerResizeHandles } from '../../overlay/CornerResizeHandles';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { useTheme } from '../../theme/theme-store';
 import { TourOverlay } from '../../tour/TourOverlay';
 import { CodePanel } from '../code-panel/CodePanel';

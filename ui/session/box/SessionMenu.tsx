@@ -24,7 +24,7 @@ import { Switch } from '../../components/Switch';
 import { Tooltip } from '../../components/Tooltip';
 import { OUTPUT_FORMATS } from '../../hub/new-session/session-options';
 import { HoverPopover } from '../../overlay/HoverPopover';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { TOUR_ANCHOR_ATTRIBUTE } from '../../tour/tour-anchor';
 import { MenuRow } from './SessionControls';
 

@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import { InfoIcon, LoaderCircleIcon } from 'lucide-react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAgentStatus } from '../agent/agent-status';
+import { useAgentStatus } from '../agent/agent-status-store';
 
 /** The agent status record as one line; an expiring record is cleared when its time is up. */
 export function StatusLine() {

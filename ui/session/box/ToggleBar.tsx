@@ -2,7 +2,7 @@ import { BotIcon, HandIcon, LanguagesIcon, MicIcon, MicOffIcon, Volume2Icon, Vol
 import { useTranslation } from 'react-i18next';
 import { Tooltip } from '../../components/Tooltip';
 import { TOUR_ANCHOR_ATTRIBUTE } from '../../tour/tour-anchor';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { autoReplyPill } from './session-box-layout';
 import { TogglePill } from './SessionControls';
 

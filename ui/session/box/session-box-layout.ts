@@ -1,4 +1,4 @@
-import type { LayoutDimensions } from '../../../bridge/storage-keys';
+import { type LayoutDimensions } from '../../state/stored-records';
 import { mainColumnWidth, minBoxWidth } from '../translation/translation-layout';
 
 /** The stored height is the drawn box height plus this allowance. */

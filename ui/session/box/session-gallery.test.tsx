@@ -2,15 +2,14 @@ import i18next from 'i18next';
 import { describe, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { SESSION_LAYOUT } from '../../../bridge/storage-keys';
-import { setBridge } from '../../bridge/bridge-access';
-import { usePositionsStore } from '../../stores/positions-store';
-import { useSessionLayoutSizeStore } from '../../stores/session-layout-size-store';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { SESSION_LAYOUT } from '../../state/stored-records';
+import { usePositionsStore } from '../positions-store';
+import { useSessionLayoutSizeStore } from '../session-layout-size-store';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { createFakeShell } from '../../test/fake-bridge';
 import { ThemeSync } from '../../theme/ThemeSync';
 import { useThemeStore } from '../../theme/theme-store';
-import { useAgentStatus } from '../agent/agent-status';
+import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import { widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
@@ -141,6 +140,5 @@ describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
       await page.screenshot({ path: `__screenshots__/gallery/session-${name}-${language}-${theme}.png` });
       await screen.unmount();
     }
-    setBridge(null);
   });
 });

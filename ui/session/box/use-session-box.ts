@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { SESSION_LAYOUT } from '../../../bridge/storage-keys';
+import { SESSION_LAYOUT } from '../../state/stored-records';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
-import { getBridge } from '../../bridge/bridge-access';
+import { getDesktop } from '../../desktop/desktop';
 import type { Corner } from '../../overlay/CornerResizeHandles';
 import { resizeFromCorner, type BoxOffset } from '../../overlay/corner-resize';
 import { NO_DRAG_SELECTOR } from '../../overlay/drag-handle';
 import { useArrowMover } from '../../overlay/use-arrow-mover';
-import { usePositionsStore } from '../../stores/positions-store';
-import { useSessionLayoutSizeStore } from '../../stores/session-layout-size-store';
+import { usePositionsStore } from '../positions-store';
+import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { drawnBoxSize, resizeLimits, storedBoxSize } from './session-box-layout';
 
 // Links, selects and the resize handles inside a bar keep their own presses too.
@@ -39,7 +39,7 @@ export function useSessionBox(translationOn: boolean) {
   });
 
   useEffect(() => {
-    const bridge = getBridge();
+    const bridge = getDesktop();
     if (!bridge) return;
     return bridge.onShortcut(ShortcutAction.CommandShiftC, () => {
       console.log('[Recenter] Shifting session layout to center');

@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import { CheckIcon, CodeIcon, CopyIcon } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { Tooltip } from '../../components/Tooltip';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import { writeClipboardText } from '../answer/clipboard';

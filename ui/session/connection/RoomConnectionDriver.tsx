@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { agentStateOf, useRoomSnapshot } from '../room/MediaRoomContext';
 import { AgentReadinessWatchdog, AGENT_READY_TIMEOUT_MS, ConnectionAttempts } from './connection-driver';
-import { useRoomConnectionState } from './room-connection';
+import { useRoomConnectionState } from './room-connection-store';
 import { useRoomConnection } from './use-room-connection';
 
 /** The automatic connection attempts and the agent-readiness watchdog of one session screen. */

@@ -1,6 +1,6 @@
 import { isAgentReady } from '../protocol/agent-protocol';
 import type { RoomConnectionStatus } from '../room/media-room';
-import type { ConnectionError } from './room-connection';
+import type { ConnectionError } from './room-connection-store';
 
 export const MAX_AUTOMATIC_ATTEMPTS = 3;
 export const AGENT_READY_TIMEOUT_MS = 45_000;

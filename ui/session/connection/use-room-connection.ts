@@ -2,7 +2,7 @@ import { useAction } from 'convex/react';
 import { useCallback, useMemo } from 'react';
 import { api } from '../../../services/functions';
 import { useSessionContext } from '../context/SessionProvider';
-import { connect, disconnect, useRoomConnectionState, type ConnectionError } from './room-connection';
+import { connect, disconnect, useRoomConnectionState, type ConnectionError } from './room-connection-store';
 
 export interface RoomConnectionOperations {
   connect(): Promise<void>;

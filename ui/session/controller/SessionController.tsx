@@ -3,16 +3,15 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
-import { useStore } from 'zustand';
 import { api } from '../../../services/functions';
 import { normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
 import { uploadBytes } from '../../../services/upload-bytes';
-import { getBridge } from '../../bridge/bridge-access';
-import { useDisplayPreferences } from '../../stores/display-preferences';
-import { useSessionLayoutSizeStore } from '../../stores/session-layout-size-store';
+import { callDesktop, getDesktop } from '../../desktop/desktop';
+import { useDisplayPreferences } from '../display-preferences-store';
+import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { useThemeStore } from '../../theme/theme-store';
-import { useSystemAudioAvailability } from '../agent/system-audio-availability';
-import { useRoomConnectionState } from '../connection/room-connection';
+import { useSystemAudioAvailability } from '../agent/system-audio-availability-store';
+import { useRoomConnectionState } from '../connection/room-connection-store';
 import { useRoomConnection } from '../connection/use-room-connection';
 import { useSessionContext } from '../context/SessionProvider';
 import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
@@ -20,7 +19,7 @@ import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../proto
 import { agentStateOf, useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
 import { mainColumnWidth } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
-import { SessionControllerCore, type ControllerDeps, type SummaryDialog } from './session-controller-core';
+import { SessionControllerCore, type ControllerDeps, type ControllerState, type SummaryDialog } from './session-controller-core';
 import { bindSessionShortcuts } from './session-shortcuts';
 
 export const SCREENSHOT_NOTICE_MS = 5_000;
@@ -84,15 +83,12 @@ export function useSessionController(): SessionViewModel {
 }
 
 function openScreenCaptureSettings(): void {
-  getBridge()
-    ?.openScreenCaptureSettings()
-    .catch((error: unknown) => console.error('Failed to open screen capture settings:', error));
+  void callDesktop('Failed to open screen capture settings', (desktop) => desktop.openScreenCaptureSettings(), undefined);
 }
 
-function requireBridge() {
-  const bridge = getBridge();
-  if (!bridge) throw new Error('No desktop shell');
-  return bridge;
+/** The core's working state, for the view; re-renders on each change. */
+function useControllerState(core: SessionControllerCore): ControllerState {
+  return core.store((state) => state);
 }
 
 /** The latest values of what the long-lived core calls, read at call time. */
@@ -144,9 +140,9 @@ export function SessionController({ children }: { children?: ReactNode }) {
       connect: () => live.current.connection.connect(),
       disconnect: () => live.current.connection.disconnect(),
       shell: {
-        takeScreenshot: () => requireBridge().takeScreenshot(),
-        checkScreenCapturePermission: () => requireBridge().checkScreenCapturePermission(),
-        toggleVisibility: () => requireBridge().toggleVisibility(),
+        takeScreenshot: () => getDesktop().takeScreenshot(),
+        checkScreenCapturePermission: () => getDesktop().checkScreenCapturePermission(),
+        toggleVisibility: () => getDesktop().toggleVisibility(),
       },
       backend: {
         generateUploadUrl: () => live.current.generateUploadUrl({}),
@@ -198,9 +194,8 @@ export function SessionController({ children }: { children?: ReactNode }) {
   }, [core, snapshot, systemAudioAvailable]);
 
   useEffect(() => {
-    const bridge = getBridge();
-    if (!bridge) return;
-    return bindSessionShortcuts((action, run) => bridge.onShortcut(action, run), {
+    const desktop = getDesktop();
+    return bindSessionShortcuts((action, run) => desktop.onShortcut(action, run), {
       invokeAgent: () => void core.invokeAgent(),
       takeScreenshot: () => void core.takeScreenshot(),
       toggleLLMMode: () => core.toggleLLMMode(),
@@ -213,7 +208,7 @@ export function SessionController({ children }: { children?: ReactNode }) {
     });
   }, [core, room]);
 
-  const working = useStore(core.store);
+  const working = useControllerState(core);
   const actions = useMemo<SessionActions>(
     () => ({
       invokeAgent: (text) => void core.invokeAgent(text),

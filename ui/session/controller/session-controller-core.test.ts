@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONTEXT, type SessionContext, type SummaryEmailPreference } from '../../../services/backend-types';
-import { useAgentStatus } from '../agent/agent-status';
+import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import { SESSION_GONE_REPLY } from '../protocol/agent-protocol';
 import type { MediaRoomSnapshot } from '../room/media-room';
-import { createScriptedRoom } from '../testing/scripted-room';
+import { createScriptedRoom } from '../../test/scripted-room';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
 import { SessionControllerCore, type ControllerDeps } from './session-controller-core';

@@ -1,8 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore, type Store } from '../../state/create-store';
 import type { CapturePermission, ScreenshotRecord } from '../../../bridge/types';
-import type { LayoutDimensions } from '../../../bridge/storage-keys';
+import type { LayoutDimensions } from '../../state/stored-records';
 import type { SessionContext, SummaryEmailPreference } from '../../../services/backend-types';
-import { useAgentStatus, STATUS_TEXTS } from '../agent/agent-status';
+import { useAgentStatus, STATUS_TEXTS } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import {
   AGENT_METHODS,
@@ -93,7 +93,7 @@ const status = () => useAgentStatus.getState();
  * translation switching and the end of the session, over narrow dependencies.
  */
 export class SessionControllerCore {
-  readonly store: StoreApi<ControllerState>;
+  readonly store: Store<ControllerState>;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private _observed: Observation | null = null;
@@ -103,7 +103,7 @@ export class SessionControllerCore {
 
   constructor(private readonly _deps: ControllerDeps) {
     const { context } = _deps;
-    this.store = createStore<ControllerState>()(() => ({
+    this.store = createStore<ControllerState>(() => ({
       smarter: context.thinkingEnabled,
       autoReply: false,
       voiceMode: context.mode === 'mock',

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../../state/create-store';
 import type { ConversationMessage } from './conversation-types';
 
 export interface ConversationStore {
@@ -29,7 +29,7 @@ function nowIso(): string {
 }
 
 /** The conversation of the live session: committed messages and the slots of streams still arriving. */
-export const useConversationStore = create<ConversationStore>()((set) => ({
+export const useConversationStore = createStore<ConversationStore>((set) => ({
   ...EMPTY,
   setStreamingAgentMessage: (text) => set({ streamingAgentMessage: text }),
   setStreamingReasoningMessage: (text) => set({ streamingReasoningMessage: text }),

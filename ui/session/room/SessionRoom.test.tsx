@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from '../connection/room-connection';
-import { createScriptedRoom } from '../testing/scripted-room';
+import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from '../connection/room-connection-store';
+import { createScriptedRoom } from '../../test/scripted-room';
 import { MediaRoomClientProvider, useRoomSnapshot } from './MediaRoomContext';
 import { MICROPHONE_ALERT, SessionRoom } from './SessionRoom';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
-import { useRoomConnectionState } from '../connection/room-connection';
+import { useRoomConnectionState } from '../connection/room-connection-store';
 import { MediaRoomProvider, useMediaRoomClient } from './MediaRoomContext';
 import type { MediaRoom } from './media-room';
 

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
-import { getBridge } from '../../bridge/bridge-access';
-import { useSystemAudioAvailability } from '../agent/system-audio-availability';
+import { callDesktop, getDesktop } from '../../desktop/desktop';
+import { useSystemAudioAvailability } from '../agent/system-audio-availability-store';
 import { useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
 import { PERMISSION_WARNING_MS, SystemAudioPublisherLogic, type SystemAudioDeps } from './system-audio-publisher';
 
 function openScreenCaptureSettings(): void {
-  getBridge()
-    ?.openScreenCaptureSettings()
-    .catch((error: unknown) => console.error('Failed to open screen capture settings:', error));
+  void callDesktop('Failed to open screen capture settings', (desktop) => desktop.openScreenCaptureSettings(), undefined);
 }
 
 /** The macOS warning, in English in both languages. */
@@ -21,16 +19,8 @@ function showPermissionWarning(): void {
 }
 
 const deps: SystemAudioDeps = {
-  getPlatform: async () => {
-    const bridge = getBridge();
-    if (!bridge) throw new Error('No desktop shell');
-    return bridge.getPlatform();
-  },
-  prepareSystemAudioCapture: async () => {
-    const bridge = getBridge();
-    if (!bridge) throw new Error('No desktop shell');
-    return bridge.prepareSystemAudioCapture();
-  },
+  getPlatform: () => getDesktop().getPlatform(),
+  prepareSystemAudioCapture: () => getDesktop().prepareSystemAudioCapture(),
   getDisplayMedia: (constraints) => navigator.mediaDevices.getDisplayMedia(constraints),
   setAvailable: (available) => useSystemAudioAvailability.getState().setAvailable(available),
   showPermissionWarning,

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { AnswerRenderer } from '../answer/AnswerRenderer';
 import { roleOf, type ConversationMessage } from '../conversation/conversation-types';
 import { clockTime } from '../view/clock-time';

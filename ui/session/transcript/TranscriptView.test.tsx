@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import { ThinkingBox } from './ThinkingBox';
 import { TranscriptView } from './TranscriptView';

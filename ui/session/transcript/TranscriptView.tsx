@@ -1,8 +1,8 @@
 import clsx from 'clsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import { type ThemeName } from '../../state/stored-records';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { useConversationStore, type ConversationStore } from '../conversation/conversation-store';
 import type { ConversationMessage } from '../conversation/conversation-types';
 import { followNewAnswer, INITIAL_FOLLOW_STATE } from '../conversation/transcript-text';

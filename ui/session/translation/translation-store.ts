@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from '../../state/create-store';
 import type { TranslationLanguage } from '../protocol/agent-protocol';
 
 export interface TranslationSegment {
@@ -40,7 +40,7 @@ const INITIAL: TranslationFields = {
   messages: [],
 };
 
-export const useTranslationStore = create<TranslationStore>()((set) => ({
+export const useTranslationStore = createStore<TranslationStore>((set) => ({
   ...INITIAL,
   setTranslationEnabled: (enabled) =>
     set((state) =>

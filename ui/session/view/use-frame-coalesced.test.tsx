@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { create } from 'zustand';
+import { createStore } from '../../state/create-store';
 import { useFrameCoalesced } from './use-frame-coalesced';
 
-const useSlot = create<{ text: string | null }>()(() => ({ text: null }));
+const useSlot = createStore<{ text: string | null }>(() => ({ text: null }));
 const selectText = (state: { text: string | null }) => state.text;
 const frame = () => new Promise(requestAnimationFrame);
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { StoreApi, UseBoundStore } from 'zustand';
+import type { Store } from '../../state/create-store';
 
 /**
  * A store slice that re-renders its reader at most once per display frame.
@@ -7,7 +7,7 @@ import type { StoreApi, UseBoundStore } from 'zustand';
  * Streams grow their slots chunk by chunk, often several times within one frame; the reader sees only the
  * latest value of each frame. Equal values (by `Object.is`) cause no render at all.
  */
-export function useFrameCoalesced<S, T>(store: UseBoundStore<StoreApi<S>>, selector: (state: S) => T): T {
+export function useFrameCoalesced<S, T>(store: Store<S>, selector: (state: S) => T): T {
   const [value, setValue] = useState(() => selector(store.getState()));
   useEffect(() => {
     let frame: number | null = null;

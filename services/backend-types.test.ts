@@ -1,0 +1,10 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import type * as bridge from '../bridge/types';
+import type { ClientInfo, CrashEvent } from '../convex/validators';
+
+describe('records that cross from the bridge to the backend', () => {
+  it('are the same on both sides (checked by the type check)', () => {
+    expectTypeOf<bridge.CrashEvent>().toEqualTypeOf<CrashEvent>();
+    expectTypeOf<bridge.ClientInfo>().toEqualTypeOf<ClientInfo>();
+  });
+});
