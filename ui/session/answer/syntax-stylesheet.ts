@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { ThemeName } from '../../../bridge/storage-keys';
+import type { ThemeName } from '../../state/stored-records';
 import { syntaxSchemeFor, type SyntaxScheme } from './syntax-schemes';
 
 /** The class that puts a code block under its theme's token colours. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { useDisplayPreferences } from '../../stores/display-preferences';
+import { useDisplayPreferences } from '../display-preferences-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import type { ConversationMessage } from '../conversation/conversation-types';
 import { TranscriptView } from './TranscriptView';
