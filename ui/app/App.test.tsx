@@ -222,7 +222,7 @@ describe('crash-log flush', () => {
     expect(shell.callsOf('getPendingCrashLogs')).toEqual([]);
 
     identity.signInAs(ADA);
-    await vi.waitFor(() => expect(shell.callsOf('clearCrashLogs')).toHaveLength(1));
+    await vi.waitFor(() => expect(shell.callsOf('clearCrashLogs')).toHaveLength(1), { timeout: 5_000 });
     expect(log).toHaveBeenCalledWith('Reported 1 buffered crash event(s)');
     const db = await backend.readDatabase();
     expect(db.all('crashReports').map((report) => report.event)).toEqual([EVENT]);

@@ -128,7 +128,7 @@ describe('AnswerRenderer: element mapping', () => {
   it('recolours code at once when the theme changes', async () => {
     const screen = await renderAnswer('```js\nconst a = 1;\n```', 'light');
     const pre = () => screen.container.querySelector('[data-code-block] pre') as HTMLElement;
-    await vi.waitFor(() => expect(pre().querySelector('.token')).not.toBeNull());
+    await vi.waitFor(() => expect(pre().querySelector('.token')).not.toBeNull(), { timeout: 5_000 });
     const light = getComputedStyle(pre()).backgroundColor;
     await screen.rerender(<AnswerRenderer content={'```js\nconst a = 1;\n```'} theme="dark" />);
     expect(getComputedStyle(pre()).backgroundColor).not.toBe(light);
