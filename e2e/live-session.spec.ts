@@ -10,62 +10,15 @@ test.use({
   },
 });
 
-/**
- * Puts a session into the local backend's database as `sessions.create` would, for the signed-in user,
- * and reloads so that the backend reads it.
- */
-async function seedSession(page: Page, options: Record<string, unknown> = {}): Promise<string> {
-  const id = await page.evaluate(
-    (fields) =>
-      new Promise<string>((resolve, reject) => {
-        const request = indexedDB.open('corvane-local-backend');
-        request.onerror = () => reject(new Error('cannot open the local backend database'));
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction(['users', 'presetAgents'], 'readonly');
-          const users = read.objectStore('users').getAll();
-          const presets = read.objectStore('presetAgents').getAll();
-          read.oncomplete = () => {
-            const owner = (users.result as Array<{ subject: string }>)[0]?.subject;
-            const preset = (presets.result as Array<{ _id: string; name: string; description: string; prompt: string; mode: string }>).find(
-              (agent) => agent.mode === 'live',
-            );
-            if (!owner || !preset) return reject(new Error('no user or preset yet'));
-            const now = Date.now();
-            const session = {
-              _id: `e2e${now.toString(36)}`,
-              _creationTime: now,
-              owner,
-              presetAgentId: preset._id,
-              title: preset.name,
-              lastActive: now,
-              agent: { name: preset.name, description: preset.description, prompt: preset.prompt },
-              language: 'en',
-              mode: 'live',
-              outputFormat: 'default',
-              model: 'gpt-5.1',
-              thinkingEnabled: false,
-              autoSkip: false,
-              showUserTranscript: true,
-              showGuestTranscript: true,
-              liveTranslationEnabled: false,
-              liveTranslationLanguage: 'en',
-              diarizationEnabled: false,
-              ...fields,
-            };
-            const write = db.transaction('sessions', 'readwrite');
-            write.objectStore('sessions').put(session);
-            write.oncomplete = () => {
-              db.close();
-              resolve(session._id);
-            };
-          };
-        };
-      }),
-    options,
-  );
-  await page.reload();
-  return id;
+/** Starts a live session from the hub's new-session form with a preset, as a user would; its id. */
+async function startFromForm(page: Page): Promise<string> {
+  await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: /Interview Copilot/ }).click();
+  await expect(page.getByTestId('chosen-agent')).toContainText('Interview Copilot');
+  await page.getByRole('button', { name: 'Start New Conversation' }).click();
+  await page.getByRole('button', { name: 'No, continue' }).click();
+  await expect(page).toHaveURL(/#\/session\/(?!new)[^/]+$/);
+  return new URL(page.url()).hash.replace('#/session/', '');
 }
 
 // Windows: system audio is captured by loopback, and Ctrl is the shortcut modifier.
@@ -84,8 +37,7 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   await page.goto(preview.url);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/session\/new$/);
-  const sessionId = await seedSession(page);
-  await page.evaluate((id) => (location.hash = `#/session/${id}`), sessionId);
+  const sessionId = await startFromForm(page);
 
   const state = page.getByTestId('agent-state');
   await expect(state).toHaveText('Listening', { timeout: 15_000 });
@@ -140,4 +92,10 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   expect(stored.durationMs).toBeGreaterThan(5 * 60_000);
   expect(stored.summary).toBeUndefined();
   expect(stored.preference).toBe('never');
+
+  // Back in the hub, a second session starts and its agent listens as the first one's did.
+  const second = await startFromForm(page);
+  expect(second).not.toBe(sessionId);
+  await expect(state).toHaveText('Listening', { timeout: 15_000 });
+  expect(dialogs).toEqual([]);
 });
