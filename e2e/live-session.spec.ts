@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
 import { expect, test } from './fixtures';
+import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
 
 // A microphone for the room to publish: Chromium's fake capture device, allowed without a prompt.
 test.use({
@@ -41,23 +41,29 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
 
   const state = page.getByTestId('agent-state');
   await expect(state).toHaveText('Listening', { timeout: 15_000 });
+  // The session tour starts by itself on the first visit; it is skipped here.
+  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
 
+  const thumbnails = page.getByRole('img', { name: /^Screenshot \d+$/ });
   await page.keyboard.press('Control+R');
-  await expect(page.getByRole('button', { name: /Screenshot \(1\)/ })).toBeVisible();
+  await expect(thumbnails).toHaveCount(1);
   await page.keyboard.press('Control+Enter');
-  await expect(page.getByTestId('streaming-answer')).toContainText('Answer', { timeout: 10_000 });
-  await expect(page.getByTestId('streaming-answer')).toHaveCount(0, { timeout: 20_000 });
+  const streaming = page.locator('[data-streaming][data-role="agent"]');
+  await expect(streaming).toContainText('Answer', { timeout: 10_000 });
+  await expect(streaming).toHaveCount(0, { timeout: 20_000 });
   const answer = page.locator('[data-role="agent"]').first();
   await expect(answer).toContainText('I looked at 1 screenshot');
-  await expect(page.getByRole('button', { name: /Screenshot \(0\)/ })).toBeVisible();
+  await expect(thumbnails).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('answer.png') });
   // The microphone was acquired: no blocking alert.
   expect(dialogs).toEqual([]);
 
-  await page.getByRole('combobox', { name: 'Translation language' }).selectOption('fr');
   await page.getByRole('button', { name: 'Translate' }).click();
-  await expect(page.getByTestId('translations')).toBeVisible();
-  await expect(page.getByTestId('translation-segment').first()).toContainText('Merci', { timeout: 30_000 });
+  const translations = page.getByRole('complementary', { name: 'Live Translation' });
+  await expect(translations).toBeVisible();
+  await translations.getByRole('combobox', { name: 'Translation language' }).click();
+  await page.getByRole('option', { name: 'French' }).click();
+  await expect(translations.locator('article').first()).toContainText('Merci', { timeout: 30_000 });
   await expect(page.locator('[data-role="interviewer"]').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('translation.png') });
 
