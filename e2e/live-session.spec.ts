@@ -11,10 +11,14 @@ test.use({
 });
 
 /** Starts a live session from the hub's new-session form with a preset, as a user would; its id. */
-async function startFromForm(page: Page): Promise<string> {
+async function startFromForm(page: Page, options: { guestTranscript?: boolean } = {}): Promise<string> {
   await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: /Interview Copilot/ }).click();
   await expect(page.getByTestId('chosen-agent')).toContainText('Interview Copilot');
+  if (options.guestTranscript) {
+    await page.getByRole('button', { name: /Advanced/ }).click();
+    await page.getByRole('switch', { name: 'Show guest speaker transcript' }).click();
+  }
   await page.getByRole('button', { name: 'Start New Conversation' }).click();
   await page.getByRole('button', { name: 'No, continue' }).click();
   await expect(page).toHaveURL(/#\/session\/(?!new)[^/]+$/);
@@ -37,7 +41,7 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   await page.goto(preview.url);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/session\/new$/);
-  const sessionId = await startFromForm(page);
+  const sessionId = await startFromForm(page, { guestTranscript: true });
 
   const state = page.getByTestId('agent-state');
   await expect(state).toHaveText('Listening', { timeout: 15_000 });
