@@ -61,10 +61,12 @@ export default defineConfig({
             screenshotFailures: false,
             // Wide enough for the hub panel at its default size, as on a desktop.
             viewport: { width: 1280, height: 800 },
+            // A fake microphone and screen, granted without a prompt, as the desktop shell grants them: an
+            // unanswered screen picker would swallow the clicks of every later test in the file.
             provider: playwright({
               launchOptions: {
                 executablePath: findChromium(),
-                args: [...CHROMIUM_QUIET_ARGS, ...(asRoot ? ['--no-sandbox'] : [])],
+                args: [...CHROMIUM_QUIET_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(asRoot ? ['--no-sandbox'] : [])],
               },
             }),
             instances: [{ browser: 'chromium' }],

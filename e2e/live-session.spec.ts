@@ -1,6 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
-import { seedSession } from './support/seed-session';
 
 // A microphone for the room to publish: Chromium's fake capture device, allowed without a prompt.
 test.use({
@@ -9,6 +9,21 @@ test.use({
     args: [...CHROMIUM_QUIET_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
+
+/** Starts a live session from the hub's new-session form with a preset, as a user would; its id. */
+async function startFromForm(page: Page, options: { guestTranscript?: boolean } = {}): Promise<string> {
+  await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: /Interview Copilot/ }).click();
+  await expect(page.getByTestId('chosen-agent')).toContainText('Interview Copilot');
+  if (options.guestTranscript) {
+    await page.getByRole('button', { name: /Advanced/ }).click();
+    await page.getByRole('switch', { name: 'Show guest speaker transcript' }).click();
+  }
+  await page.getByRole('button', { name: 'Start New Conversation' }).click();
+  await page.getByRole('button', { name: 'No, continue' }).click();
+  await expect(page).toHaveURL(/#\/session\/(?!new)[^/]+$/);
+  return new URL(page.url()).hash.replace('#/session/', '');
+}
 
 // Windows: system audio is captured by loopback, and Ctrl is the shortcut modifier.
 test.use({ previewOptions: { os: 'win32' } });
@@ -26,8 +41,7 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   await page.goto(preview.url);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/session\/new$/);
-  const sessionId = await seedSession(page);
-  await page.evaluate((id) => (location.hash = `#/session/${id}`), sessionId);
+  const sessionId = await startFromForm(page, { guestTranscript: true });
 
   const state = page.getByTestId('agent-state');
   await expect(state).toHaveText('Listening', { timeout: 15_000 });
@@ -88,4 +102,10 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   expect(stored.durationMs).toBeGreaterThan(5 * 60_000);
   expect(stored.summary).toBeUndefined();
   expect(stored.preference).toBe('never');
+
+  // Back in the hub, a second session starts and its agent listens as the first one's did.
+  const second = await startFromForm(page);
+  expect(second).not.toBe(sessionId);
+  await expect(state).toHaveText('Listening', { timeout: 15_000 });
+  expect(dialogs).toEqual([]);
 });

@@ -9,7 +9,7 @@ import {
 } from '../../ui/session/protocol/agent-protocol';
 import { LOCAL_MEDIA_SERVER_URL } from '../backend/media-token';
 import { DEFAULT_AGENT_TIMING } from './agent/LocalAgent';
-import type { LocalMediaRoom } from './LocalMediaRoom';
+import { LocalMediaRoom } from './LocalMediaRoom';
 import { createMediaFixture, fakeIdToken, recordStreams } from './test-media-fixture';
 
 afterEach(() => vi.useRealTimers());
@@ -186,6 +186,25 @@ describe('local agent', () => {
 });
 
 describe('local media room: leaving', () => {
+  it('a microphone granted only after the room was left is stopped at once and not published', async () => {
+    const fixture = await createMediaFixture();
+    const { participantToken, serverUrl } = await fixture.token('r00m');
+    const track = { stop: vi.fn() };
+    let grant: (stream: MediaStream) => void = () => undefined;
+    const media = {
+      getUserMedia: () => new Promise<MediaStream>((resolve) => (grant = resolve)),
+      enumerateDevices: async () => [],
+    };
+    const room = new LocalMediaRoom(fixture.media.server, media);
+    await room.connect(serverUrl, participantToken);
+    const enabling = room.setMicrophoneEnabled(true);
+    await room.disconnect();
+    grant({ getTracks: () => [track] } as unknown as MediaStream);
+    await enabling;
+    expect(track.stop).toHaveBeenCalled();
+    expect(room.getSnapshot().microphoneEnabled).toBe(false);
+  });
+
   it('streams still open when the room is left end with an error, so no cut-off text is taken as whole', async () => {
     const { room, streams } = await joined();
     const agent = await untilListening(room);

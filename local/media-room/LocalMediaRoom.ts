@@ -90,7 +90,14 @@ export class LocalMediaRoom implements MediaRoom {
 
   async setMicrophoneEnabled(enabled: boolean): Promise<void> {
     if (enabled && !this._microphone && this._media) {
-      this._microphone = await this._media.getUserMedia({ audio: this._activeMicrophone ? { deviceId: this._activeMicrophone } : true });
+      const attempt = this._attempt;
+      const stream = await this._media.getUserMedia({ audio: this._activeMicrophone ? { deviceId: this._activeMicrophone } : true });
+      // Granted after the room was left: nobody would ever turn this microphone off again.
+      if (attempt !== this._attempt) {
+        stream.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      this._microphone = stream;
     }
     if (!enabled) {
       this._microphone?.getTracks().forEach((track) => track.stop());

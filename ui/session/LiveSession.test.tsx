@@ -4,8 +4,9 @@ import { LIVE_SESSION_FIELDS } from '../../local/backend/session-fixture';
 import type { PresetAgent } from '../../services/backend-types';
 import { api } from '../../services/functions';
 import { createTestBackend } from '../../local/backend/test-backend';
-import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
+import { ADA, currentRoute, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { quietShell } from '../test/fake-bridge';
+import { useZoomWalkthroughStore } from '../hub/zoom-walkthrough-store';
 import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from './connection/room-connection-store';
 
 afterEach(() => {
@@ -32,4 +33,37 @@ describe('the live session route', () => {
     await expect.element(page.getByTestId('agent-state'), { timeout: 10_000 }).toHaveTextContent('Listening');
     expect(useRoomConnectionState.getState()).toMatchObject({ connectionError: null, shouldConnect: true });
   });
+});
+
+describe('leaving a live session', () => {
+  it('back in the hub, clicks still land and a second session from the form reaches "Listening" too', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    useZoomWalkthroughStore.getState().setDontAskAgain(true);
+    const identity = scriptedIdentity();
+    identity.signInAs(ADA);
+    const backend = createTestBackend({ databaseName: await databaseWithAda() });
+    // macOS: the session captures the system's sound by loopback as well as the microphone.
+    const shell = quietShell({ platform: 'darwin' });
+    shell.handle('anchorWindowToCurrentDisplay', () => undefined);
+    renderApp('/session/new', { identity: identity.client, backend: backend.client, shell });
+    const start = page.getByRole('button', { name: 'Start New Conversation' });
+    const state = page.getByTestId('agent-state');
+
+    await start.click();
+    await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
+    const first = currentRoute();
+    await page.getByRole('button', { name: 'Exit interview' }).click();
+    await expect.element(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+    const mock = page.getByRole('tab', { name: 'Mock' });
+    await mock.click();
+    await expect.element(mock).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Live' }).click();
+
+    await start.click();
+    await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
+    expect(currentRoute()).not.toBe(first);
+    expect(alert).not.toHaveBeenCalled();
+    // Two agents come up at their own pace, one after the other.
+  }, 30_000);
 });

@@ -7,7 +7,7 @@ import type { MediaRoomSnapshot } from '../room/media-room';
 import { createScriptedRoom } from '../../test/scripted-room';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
-import { SessionControllerCore, type ControllerDeps } from './session-controller-core';
+import { SCREENSHOT_PAUSE_MS, SessionControllerCore, type ControllerDeps } from './session-controller-core';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -70,6 +70,20 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('mounting', () => {
+  it('started again after a teardown, its timers run again: a second screenshot is taken after the pause', async () => {
+    const { core, deps } = setup();
+    core.start();
+    core.dispose();
+    core.start();
+    await core.takeScreenshot();
+    await vi.advanceTimersByTimeAsync(SCREENSHOT_PAUSE_MS);
+    await core.takeScreenshot();
+    expect(deps.shell.takeScreenshot).toHaveBeenCalledTimes(2);
+    expect(core.state.screenshots).toHaveLength(2);
+  });
 });
 
 describe('Ask AI', () => {

@@ -126,6 +126,8 @@ export class SessionControllerCore {
 
   /** Once when the screen starts: the display preferences from the context and the permission check. */
   start(): void {
+    // A screen mounted again (React runs an effect's teardown and setup once more in development) works again.
+    this._disposed = false;
     const { context } = this._deps;
     this._deps.setDisplayPreferences({
       showTranscriptionDisplay: context.showUserTranscript,

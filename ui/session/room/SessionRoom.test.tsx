@@ -36,4 +36,23 @@ describe('SessionRoom', () => {
     // Clicks on the room's empty area pass through to the applications below.
     expect(screen.container.querySelector('[data-testid="session-room"]')?.classList.contains('corvane-backdrop')).toBe(true);
   });
+
+  it('a microphone refused only after the screen was left alerts nobody', async () => {
+    const scripted = createScriptedRoom();
+    let refuse: (error: Error) => void = () => undefined;
+    (scripted.room.setMicrophoneEnabled as ReturnType<typeof vi.fn>).mockReturnValueOnce(new Promise<void>((_, reject) => (refuse = reject)));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.fn();
+    useRoomConnectionState.getState().setConnectionState({ accessToken: 'tok', serverUrl: 'wss://media', shouldConnect: true });
+    const screen = await render(
+      <MediaRoomClientProvider client={{ createRoom: () => scripted.room, AudioOutput: () => null }}>
+        <SessionRoom alert={alert} />
+      </MediaRoomClientProvider>,
+    );
+    await expect.poll(() => (scripted.room.setMicrophoneEnabled as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+    await screen.unmount();
+    refuse(new Error('NotAllowedError'));
+    await expect.poll(() => logged.mock.calls.length).toBeGreaterThan(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
 });

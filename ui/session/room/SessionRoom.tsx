@@ -33,7 +33,8 @@ export function SessionRoom({ children, alert = blockingAlert }: { children?: Re
         if (!current) return;
         room.setMicrophoneEnabled(true).catch((error: unknown) => {
           console.error('Failed to acquire the microphone:', error);
-          alert(MICROPHONE_ALERT);
+          // A refusal that arrives after the screen was left is no longer the user's concern.
+          if (current) alert(MICROPHONE_ALERT);
         });
       },
       (error: unknown) => console.error('Media room error:', error),
