@@ -33,7 +33,7 @@ const STORE_FACTORY = {
   message: 'Stores are made by createStore or createPersistedStore (ui/state/).',
 };
 
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'ui/test/**', 'local/**/test-*.ts', 'shell/testing/**', 'e2e/**', 'bench/**'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**', 'local/**/test-*.ts', 'shell/testing/**', 'e2e/**', 'bench/**'];
 const TYPED_FILES = ['shell/**/*.ts', 'bridge/**/*.ts', 'ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'convex/**/*.ts'];
 
 export default tseslint.config(

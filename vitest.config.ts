@@ -31,8 +31,25 @@ export default defineConfig({
       },
       {
         plugins: [react(), tailwindcss()],
-        // Found late by the optimiser, it would reload the browser mid-run and fail the files already loading.
-        optimizeDeps: { include: ['radix-ui/internal'] },
+        // Found late (lazily loaded, or first imported by a later test file), these would make Vite re-bundle
+        // and reload the page in the middle of a run.
+        optimizeDeps: {
+          include: [
+            'radix-ui',
+            'radix-ui/internal',
+            'axe-core',
+            'zustand',
+            'zustand/vanilla',
+            'zustand/middleware',
+            'react-markdown',
+            'remark-gfm',
+            'remark-math',
+            'rehype-katex',
+            'react-syntax-highlighter/dist/esm/prism-async-light',
+            'react-syntax-highlighter/dist/esm/styles/prism/one-dark',
+            'react-syntax-highlighter/dist/esm/styles/prism/one-light',
+          ],
+        },
         test: {
           name: 'browser',
           globals: true,

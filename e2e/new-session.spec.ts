@@ -32,6 +32,8 @@ test('a new user starts a preset session with two documents and advanced options
   await page.goto(preview.url);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+  // A new user is shown the getting-started tour first.
+  await page.getByTestId('tour-card').getByRole('button', { name: 'Skip' }).click();
 
   await page.getByRole('tab', { name: 'Coding' }).click();
   await page.getByRole('button', { name: /Algorithms Coach/ }).click();
@@ -66,7 +68,7 @@ test('a new user starts a preset session with two documents and advanced options
   const live = page.getByRole('region', { name: 'Current Session' });
   await expect(live).toBeVisible();
   await expect(live.getByRole('button', { name: 'Translate' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(live.getByRole('combobox', { name: 'Translation language' })).toHaveValue('zh');
+  await expect(live.getByRole('combobox', { name: 'Translation language' })).toHaveText('Chinese');
   const sessions = await storedSessions(page);
   expect(sessions).toHaveLength(1);
   expect(sessions[0]).toMatchObject({

@@ -25,6 +25,8 @@ export interface StepCardDialogProps {
   maxWidth?: number;
   /** Defaults to the theme's hub palette. */
   palette?: Readonly<HubPalette>;
+  /** The text key naming the close symbol; "Close" unless the caller's answer is another word. */
+  closeLabelKey?: string;
   onSkip(): void;
   onFinish(): void;
   onDismiss(): void;
@@ -106,7 +108,7 @@ function TrappedFocus({ children }: { children: ReactNode }) {
 
 // Mounted only while the card is open, so the step starts at the first each time.
 // Escape while a picture is enlarged closes the picture only: the nested dialog is the top layer.
-function StepCardBody({ steps, eyebrowKey, intro, onSkip, onFinish }: Omit<StepCardDialogProps, 'open' | 'maxWidth' | 'palette' | 'onDismiss'>) {
+function StepCardBody({ steps, eyebrowKey, intro, closeLabelKey = 'walkthrough.close', onSkip, onFinish }: Omit<StepCardDialogProps, 'open' | 'maxWidth' | 'palette' | 'onDismiss'>) {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   const [enlarged, setEnlarged] = useState(false);
@@ -124,7 +126,7 @@ function StepCardBody({ steps, eyebrowKey, intro, onSkip, onFinish }: Omit<StepC
         )}
         <div className="flex-1" />
         <Dialog.Close
-          aria-label={t('walkthrough.close')}
+          aria-label={t(closeLabelKey)}
           className="app-no-drag -mr-1.5 flex size-7 items-center justify-center rounded-md text-hub-muted transition-colors outline-none hover:bg-hub-nav-hover hover:text-hub-text focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
         >
           <XIcon className="size-4" aria-hidden="true" />

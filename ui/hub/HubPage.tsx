@@ -55,13 +55,15 @@ export function HubPage() {
         <div className="flex min-h-0 flex-1">
           <HubSidebar section={section} collapsed={collapsed} />
           <main
+            // Each section opens at its top, not where the previous one was scrolled to.
+            key={section}
             className={clsx('scrollbar-hidden min-h-0 min-w-0 flex-1 overflow-y-auto bg-hub-main', compact ? 'px-5 py-6' : 'p-10')}
             data-compact={compact || undefined}
           >
             <HubSectionView section={section} />
           </main>
         </div>
-        <HubOverlays />
+        <HubOverlays panel={panel} />
         <CornerResizeHandles active={pointerInside} onResizeStart={onResizeStart} />
       </section>
     </HubProviders>

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { HubSection } from './hub-sections';
 import type { FormChange, NewSessionFormValues } from './new-session/form-values';
+import type { RecentSessions, SessionDeletion } from './recent/use-recent-sessions';
+import type { SummaryEmailSetting } from './settings/use-settings-data';
 
 /** The meeting dialog's stage before a start. */
 export type PreStartState = 'idle' | 'zoomAsking' | 'zoomWalkthrough';
@@ -19,6 +21,12 @@ export interface HubPageState {
   /** The main area is in its compact layout. */
   compact: boolean;
   navigateToSection(section: HubSection): void;
+  /** The recent-sessions pages loaded so far; kept while the user moves between sections. */
+  recentSessions: RecentSessions;
+  deletion: SessionDeletion;
+  /** "-" until the shell has told the version. */
+  appVersion: string;
+  summaryEmail: SummaryEmailSetting;
 }
 
 export const HubPageContext = createContext<HubPageState | null>(null);

@@ -5,6 +5,8 @@ import { callDesktop } from '../desktop/desktop';
 export const SITE_PAGES = {
   createAgent: '/dashboard/agents/create',
   documents: '/dashboard/documents',
+  dashboard: '/dashboard',
+  sessions: '/dashboard/sessions',
 } as const;
 
 /** Opens a page of the product web site through the shell; a failure is only logged. */

@@ -10,6 +10,8 @@ import { usePositionsStore } from '../session/positions-store';
 import type { HubPageState, PreStartState } from './hub-page-context';
 import { DEFAULT_FORM_VALUES, reduceForm } from './new-session/form-values';
 import { startSession } from './new-session/start-session';
+import { useRecentSessions, useSessionDeletion } from './recent/use-recent-sessions';
+import { useAppVersion, useSummaryEmailSetting } from './settings/use-settings-data';
 import { openSitePage, SITE_PAGES } from './open-site-page';
 import { useZoomWalkthroughStore } from './zoom-walkthrough-store';
 
@@ -22,6 +24,10 @@ export function useHubPageState(compact: boolean): HubPageState {
   const [starting, setStarting] = useState(false);
   // The flag in state disables the button; the ref also stops a second click in the same frame.
   const startingRef = useRef(false);
+  const recentSessions = useRecentSessions();
+  const deletion = useSessionDeletion();
+  const appVersion = useAppVersion();
+  const summaryEmail = useSummaryEmailSetting();
 
   const start = useCallback(async () => {
     if (startingRef.current) return;
@@ -58,7 +64,21 @@ export function useHubPageState(compact: boolean): HubPageState {
   );
 
   return useMemo(
-    () => ({ formValues, changeForm, preStart, setPreStart, requestStart, start, starting, compact, navigateToSection }),
-    [formValues, preStart, requestStart, start, starting, compact, navigateToSection],
+    () => ({
+      formValues,
+      changeForm,
+      preStart,
+      setPreStart,
+      requestStart,
+      start,
+      starting,
+      compact,
+      navigateToSection,
+      recentSessions,
+      deletion,
+      appVersion,
+      summaryEmail,
+    }),
+    [formValues, preStart, requestStart, start, starting, compact, navigateToSection, recentSessions, deletion, appVersion, summaryEmail],
   );
 }

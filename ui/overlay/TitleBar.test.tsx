@@ -42,7 +42,7 @@ describe('TitleBar', () => {
   it('marks the stealth toggle for the tour and opens the stealth test from its button', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<TitleBar />);
-    await expect.element(page.getByRole('button', { name: 'Invisible to screen capture' })).toHaveAttribute('data-tour-anchor', 'stealth-toggle');
+    await expect.element(page.getByRole('button', { name: 'Invisible to screen capture' })).toHaveAttribute('data-tour-id', 'stealth-toggle');
     await userEvent.click(page.getByRole('button', { name: 'Test Stealth Mode' }));
     await expect.element(page.getByRole('dialog', { name: 'Test Stealth Mode' })).toBeVisible();
   });

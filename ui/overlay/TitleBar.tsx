@@ -51,7 +51,7 @@ export function TitleBar() {
       <div className="min-w-0 flex-1" />
       <div className="flex items-center gap-1.5">
         <MonitorSelector variant="header" isDark={isDark} />
-        <StealthToggle data-tour-anchor="stealth-toggle" />
+        <StealthToggle data-tour-id="stealth-toggle" />
         <Tooltip content={t('session.testStealthMode')}>
           <button
             type="button"

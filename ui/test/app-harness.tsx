@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createTestBackend } from '../../local/backend/test-backend';
+import { createLocalMediaClient } from '../../local/media-room/local-media-client';
+import type { SessionContext } from '../../services/backend-types';
 import type { LocalBackendClient } from '../../local/backend/LocalBackendClient';
 import { api } from '../../services/functions';
 import type { IdentityProfile } from '../../services/identity-port';
@@ -9,8 +11,6 @@ import { createDeepLinkSource } from '../app/deep-links';
 import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
 import type { IdentityClient, IdentityState } from '../identity/types';
 import { quietShell, type FakeShell } from './fake-bridge';
-import { createLocalMediaClient } from '../../local/media-room/local-media-client';
-import type { SessionContext } from '../../services/backend-types';
 
 export const ADA: IdentityProfile = { sub: 'ada', name: 'Ada Lovelace', email: 'ada@example.com' };
 

@@ -6,6 +6,7 @@ import { createTestBackend } from '../../../local/backend/test-backend';
 import { api } from '../../../services/functions';
 import { ADA, currentRoute, databaseWithAda, gate, renderApp, scriptedIdentity } from '../../test/app-harness';
 import { quietShell } from '../../test/fake-bridge';
+import { useTourStore } from '../../tour/tour-store';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 
 const MB = 1024 * 1024;
@@ -54,6 +55,8 @@ function replaceDocuments(db: LocalDatabase, docs: Array<{ id: string; size?: nu
 beforeEach(async () => {
   await page.viewport(1280, 900);
   useZoomWalkthroughStore.getState().setDontAskAgain(true);
+  // The first-start tour is tested on its own; here its card would sit over the form.
+  useTourStore.setState({ seen: { dashboard: true, session: true } });
 });
 afterEach(() => {
   vi.restoreAllMocks();

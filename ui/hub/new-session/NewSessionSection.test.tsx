@@ -5,6 +5,7 @@ import { createTestBackend } from '../../../local/backend/test-backend';
 import { api } from '../../../services/functions';
 import { ADA, currentRoute, databaseWithAda, renderApp, scriptedIdentity } from '../../test/app-harness';
 import { quietShell } from '../../test/fake-bridge';
+import { useTourStore } from '../../tour/tour-store';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 
 /** Ada's seeded database, optionally without her own agents. */
@@ -48,6 +49,8 @@ async function sessions(backend: Awaited<ReturnType<typeof openForm>>['backend']
 beforeEach(async () => {
   await page.viewport(1280, 900);
   useZoomWalkthroughStore.getState().setDontAskAgain(true);
+  // The first-start tour is tested on its own; here it would sit over the form.
+  useTourStore.setState({ seen: { dashboard: true, session: true } });
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -82,7 +82,7 @@ export function PillRow({ values, onChange }: { values: NewSessionFormValues; on
       </PillMenu>
       <HoverTip tip={autoReplyBlocked ? t('session.autoModeOnlyFast') : t('sessionHub.newSession.pills.autoReplyTip')}>
         <Pill
-          data-tour-anchor="auto-reply-pill"
+          data-tour-id="auto-reply-pill"
           aria-pressed={values.autoSkip}
           active={values.autoSkip}
           disabled={autoReplyBlocked}

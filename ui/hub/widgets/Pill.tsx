@@ -58,7 +58,7 @@ export function PillMenu({ icon, label, tip, menuLabel, wide = false, tourAnchor
     <Popover.Root open={open} onOpenChange={setOpen}>
       <HoverTip tip={tip}>
         <Popover.Trigger asChild>
-          <Pill icon={icon} label={label} chevron data-tour-anchor={tourAnchor} />
+          <Pill icon={icon} label={label} chevron data-tour-id={tourAnchor} />
         </Popover.Trigger>
       </HoverTip>
       <Popover.Portal>

@@ -1,0 +1,46 @@
+import { lazy, memo, Suspense, type CSSProperties } from 'react';
+import { type ThemeName } from '../../state/stored-records';
+
+const loadMarkdownBody = () => import('./MarkdownBody');
+const LazyMarkdownBody = lazy(async () => ({ default: (await loadMarkdownBody()).MarkdownBody }));
+
+/** Starts loading the markdown, math and highlighting code ahead of the first answer. */
+export function preloadAnswerRenderer(): void {
+  void loadMarkdownBody().catch(() => undefined);
+}
+
+export interface AnswerRendererProps {
+  content: string;
+  theme: ThemeName;
+  /** Upper bound of the content's width, in pixels. */
+  width?: number | undefined;
+  /** Base font size of the content, in pixels. */
+  fontSize?: number | undefined;
+  /** Side inset of the content, in pixels. */
+  inset?: number | undefined;
+}
+
+const Body = memo(function Body({ content, theme }: { content: string; theme: ThemeName }) {
+  return (
+    <Suspense fallback={<div data-answer-fallback className="leading-[2] whitespace-pre-wrap">{content}</div>}>
+      <LazyMarkdownBody content={content} theme={theme} />
+    </Suspense>
+  );
+});
+
+/**
+ * The formatted form of one message. The body is rebuilt only for a new content or theme; width, font size
+ * and inset only restyle the container.
+ */
+export function AnswerRenderer({ content, theme, width, fontSize, inset = 4 }: AnswerRendererProps) {
+  const style: CSSProperties = {
+    paddingInline: inset,
+    ...(width !== undefined && { maxWidth: width }),
+    ...(fontSize !== undefined && { fontSize }),
+  };
+  return (
+    <div className="answer-content min-w-0 pb-[10px] [overflow-wrap:anywhere] break-words [&_.katex-display]:overflow-x-auto [&_.katex-display]:overflow-y-hidden" style={style}>
+      <Body content={content} theme={theme} />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { getDesktop } from '../../desktop/desktop';
+
+/**
+ * Hands a link of an answer to the shell, which opens it in the system's handler if its scheme is allowed.
+ *
+ * The overlay itself never navigates; an address the markdown library already emptied is dropped.
+ */
+export function openAnswerLink(href: string | undefined): void {
+  if (!href) return;
+  const bridge = getDesktop();
+  if (!bridge) return;
+  bridge.openExternalUrl(href).catch((error: unknown) => {
+    console.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
+  });
+}

@@ -1,0 +1,28 @@
+import clsx from 'clsx';
+import { useTranslation } from 'react-i18next';
+import { statusPill, type StatusDot } from './session-box-layout';
+
+const DOT: Record<StatusDot, string> = {
+  destructive: 'bg-destructive',
+  amber: 'bg-amber-500',
+  blue: 'bg-blue-500',
+  green: 'bg-green-500',
+  purple: 'bg-purple-500',
+  neutral: 'bg-foreground/50',
+};
+
+/** The agent's state with a pulsing dot. */
+export function StatusPill({ agentState, connectionError }: { agentState: string; connectionError: boolean }) {
+  const { t } = useTranslation();
+  const { state, labelKey, dot } = statusPill(agentState, connectionError);
+  return (
+    <span
+      data-testid="agent-state"
+      data-state={state}
+      className="inline-flex h-7 min-w-0 shrink items-center gap-1.5 rounded-full border border-border bg-background/60 px-2.5 text-xs font-medium text-foreground select-none"
+    >
+      <span className={clsx('size-2 shrink-0 animate-pulse rounded-full', DOT[dot])} aria-hidden="true" />
+      <span className="truncate">{labelKey ? t(labelKey) : state}</span>
+    </span>
+  );
+}

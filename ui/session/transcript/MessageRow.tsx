@@ -1,0 +1,72 @@
+import clsx from 'clsx';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type ThemeName } from '../../state/stored-records';
+import { AnswerRenderer } from '../answer/AnswerRenderer';
+import { roleOf, type ConversationMessage } from '../conversation/conversation-types';
+import { clockTime } from '../view/clock-time';
+import { speakerColours } from './speaker-palette';
+
+export interface MessageRowProps {
+  message: ConversationMessage;
+  width?: number | undefined;
+  theme: ThemeName;
+  fontSize?: number | undefined;
+  streaming?: boolean;
+}
+
+const MESSAGE_INSET = 14;
+
+function MessageRowView({ message, width, theme, fontSize, streaming = false }: MessageRowProps) {
+  const { t, i18n } = useTranslation();
+  const role = roleOf(message);
+  const speaker = role === 'interviewer' ? (message.speakerOrdinal ?? null) : null;
+  const colours = role === 'interviewer' ? speakerColours(speaker) : null;
+  const label =
+    role === 'interviewer'
+      ? speaker !== null && speaker > 0
+        ? t('session.speaker', { n: speaker })
+        : t('session.interviewer')
+      : role === 'user'
+        ? t('session.you')
+        : t('session.agent');
+  return (
+    <div className={clsx('flex', role === 'user' ? 'justify-end' : 'justify-start')} data-role={role} data-streaming={streaming || undefined}>
+      <div
+        className={clsx(
+          'max-w-[85%] min-w-0 rounded-2xl border pt-2 shadow-sm',
+          role === 'user'
+            ? 'border-transparent bg-primary text-primary-foreground'
+            : (colours?.bubble ?? 'border-border/70 bg-background text-foreground'),
+        )}
+      >
+        <div className="flex items-center justify-between gap-4 px-[14px] text-[11px] leading-4">
+          <span className={clsx('font-semibold', colours?.label ?? (role === 'user' ? 'text-primary-foreground/85' : 'text-muted-foreground'))}>
+            {label}
+            {streaming && <span className="ml-1 inline-block animate-pulse">•</span>}
+          </span>
+          <time dateTime={message.timestamp} className="tabular-nums opacity-60">
+            {clockTime(message.timestamp, i18n.language)}
+          </time>
+        </div>
+        <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
+      </div>
+    </div>
+  );
+}
+
+/** One message of the transcript; a finished row is drawn again only when something it shows changes. */
+export const MessageRow = memo(MessageRowView, (before, after) => {
+  const a = before.message;
+  const b = after.message;
+  return (
+    a.content === b.content &&
+    roleOf(a) === roleOf(b) &&
+    a.timestamp === b.timestamp &&
+    (a.speakerOrdinal ?? null) === (b.speakerOrdinal ?? null) &&
+    before.width === after.width &&
+    before.theme === after.theme &&
+    before.fontSize === after.fontSize &&
+    (before.streaming ?? false) === (after.streaming ?? false)
+  );
+});

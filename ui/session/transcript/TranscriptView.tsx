@@ -1,0 +1,90 @@
+import clsx from 'clsx';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ThemeName } from '../../state/stored-records';
+import { BACKDROP_CLASS } from '../../overlay/backdrop';
+import { useDisplayPreferences } from '../display-preferences-store';
+import { useConversationStore, type ConversationStore } from '../conversation/conversation-store';
+import type { ConversationMessage } from '../conversation/conversation-types';
+import { followNewAnswer, INITIAL_FOLLOW_STATE } from '../conversation/transcript-text';
+import { useFrameCoalesced } from '../view/use-frame-coalesced';
+import { buildConversationRows } from './conversation-rows';
+import { MessageRow } from './MessageRow';
+import { ThinkingBox } from './ThinkingBox';
+
+export const INTERVIEWER_REDRAW_MS = 200;
+
+export interface TranscriptViewProps {
+  /** The debounced rendering width of message content. */
+  width?: number | undefined;
+  theme: ThemeName;
+  fontSize?: number | undefined;
+  className?: string;
+}
+
+const selectAgent = (state: ConversationStore) => state.streamingAgentMessage;
+const selectReasoning = (state: ConversationStore) => state.streamingReasoningMessage;
+
+/** The other party's words while they are transcribed, redrawn on a fixed beat rather than per chunk. */
+function StreamingInterviewerRow({ width, theme, fontSize }: Omit<TranscriptViewProps, 'className'>) {
+  const read = () => useConversationStore.getState().streamingInterviewerMessage ?? '';
+  const [text, setText] = useState(read);
+  const [timestamp, setTimestamp] = useState(() => new Date().toISOString());
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setText(read());
+      setTimestamp(new Date().toISOString());
+    }, INTERVIEWER_REDRAW_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const message = useMemo<ConversationMessage>(() => ({ role: 'interviewer', content: text, timestamp }), [text, timestamp]);
+  return <MessageRow message={message} width={width} theme={theme} fontSize={fontSize} streaming />;
+}
+
+/**
+ * The conversation, newest first, over a layer that lets clicks through: the reasoning and the answer
+ * while they stream, the other party while they speak, then the finished rows.
+ */
+export function TranscriptView({ width, theme, fontSize, className }: TranscriptViewProps) {
+  const messages = useConversationStore((state) => state.messages);
+  const interviewerSpeaking = useConversationStore((state) => Boolean(state.streamingInterviewerMessage));
+  const streamingAgent = useFrameCoalesced(useConversationStore, selectAgent);
+  const streamingReasoning = useFrameCoalesced(useConversationStore, selectReasoning);
+  const showSystemAudioTranscript = useDisplayPreferences((state) => state.showSystemAudioTranscript);
+  const showTranscriptionDisplay = useDisplayPreferences((state) => state.showTranscriptionDisplay);
+
+  const rows = useMemo(
+    () => buildConversationRows(messages, { showSystemAudioTranscript, showTranscriptionDisplay }),
+    [messages, showSystemAudioTranscript, showTranscriptionDisplay],
+  );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const follow = useRef(INITIAL_FOLLOW_STATE);
+  const agentBusy = Boolean(streamingAgent);
+  const reasoningBusy = Boolean(streamingReasoning);
+  useEffect(() => {
+    const { scroll, next } = followNewAnswer(follow.current, {
+      streamingAgentMessage: agentBusy ? 'x' : null,
+      streamingReasoningMessage: reasoningBusy ? 'x' : null,
+    });
+    follow.current = next;
+    if (scroll) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [agentBusy, reasoningBusy]);
+
+  const streamingMessage = useMemo<ConversationMessage | null>(
+    () => (streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: new Date().toISOString() } : null),
+    [streamingAgent],
+  );
+
+  return (
+    <div ref={scroller} data-transcript className={clsx(BACKDROP_CLASS, 'scrollbar-thin min-h-0 overflow-x-hidden overflow-y-auto', className)}>
+      <div className={clsx(BACKDROP_CLASS, 'flex min-h-full flex-col gap-3 px-1 py-1')}>
+        {streamingReasoning && <ThinkingBox text={streamingReasoning} />}
+        {streamingMessage && <MessageRow message={streamingMessage} width={width} theme={theme} fontSize={fontSize} streaming />}
+        {showSystemAudioTranscript && interviewerSpeaking && <StreamingInterviewerRow width={width} theme={theme} fontSize={fontSize} />}
+        {rows.map((message, index) => (
+          <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
+        ))}
+      </div>
+    </div>
+  );
+}
