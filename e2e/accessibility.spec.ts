@@ -30,7 +30,15 @@ function text(texts: Texts, key: string): string {
 /** The serious and critical violations axe finds on the page as it stands, one line per offending node. */
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
   // Let transitions (dialog fade-ins, theme changes) settle so contrast is measured on final colours.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  // Endless ones (spinners, pulses) never finish and are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   // Injected over the debugging protocol, so the page's content policy stays as it ships.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() =>
@@ -74,6 +82,14 @@ test('every screen passes the serious and critical accessibility rules in both t
       await expect(page.getByRole('button', { name: text(texts, 'home.login') })).toBeVisible();
       await check(`sign-in ${label}`);
       await page.getByRole('button', { name: text(texts, 'home.login') }).click();
+      const tourCard = page.getByTestId('tour-card');
+      // A new user's first hub visit (the first pass) opens the getting-started tour.
+      if (theme === 'dark' && pass === 0) {
+        await expect(tourCard).toBeVisible();
+        await check(`hub tour ${label}`);
+        await tourCard.getByRole('button', { name: text(texts, 'walkthrough.skip') }).click();
+        await expect(tourCard).toBeHidden();
+      }
 
       for (const section of ['newSession', 'recentSessions', 'settings', 'tutorial']) {
         const nav = page.getByRole('link', {
@@ -109,6 +125,13 @@ test('every screen passes the serious and critical accessibility rules in both t
           name: text(texts, 'session.currentSession'),
         }),
       ).toBeVisible();
+      // The session tour opens on the first session visit too.
+      if (theme === 'dark' && pass === 0) {
+        await expect(tourCard).toBeVisible();
+        await check(`live session tour ${label}`);
+        await tourCard.getByRole('button', { name: text(texts, 'walkthrough.skip') }).click();
+        await expect(tourCard).toBeHidden();
+      }
       await check(`live session ${label}`);
       await page.evaluate(() => (location.hash = '#/session/new'));
 
