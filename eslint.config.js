@@ -53,7 +53,7 @@ export default tseslint.config(
   },
   {
     // Tools read their configuration from a default export (Convex its schema and auth configuration).
-    files: ['*.config.{js,ts}', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts'],
+    files: ['*.config.{js,ts}', 'bench/pages/vite.config.ts', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
   {

@@ -15,7 +15,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globals: true,
-          include: ['{shell,bridge,services,local,ui}/**/*.test.ts', 'eslint.config.test.ts'],
+          include: ['{shell,bridge,services,local,ui,bench}/**/*.test.ts', 'eslint.config.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
         },
       },

@@ -1,30 +1,144 @@
-/** A figure beside its baseline, both measured in the same run. */
-export interface BenchResult {
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { summarise, type Summary } from './stats';
+
+/**
+ * What a figure must reach: at most `max` itself, or at most `max` times its baseline.
+ *
+ * Absolute times on shared machines drift from run to run; budgets relative to the baseline measured in
+ * the same run, and frame budgets, are what hold.
+ */
+export interface Target {
+  max: number;
+  of: 'value' | 'baseline';
+}
+
+/** A measured figure: its samples, and its baseline's, from the same run. */
+export interface Figure {
+  name: string;
+  unit: string;
+  /** Which statistic of the samples is the figure's value and is held against the target. */
+  stat: 'median' | 'p95';
+  samples: readonly number[];
+  baselineName: string | null;
+  baselineSamples: readonly number[] | null;
+  target: Target | null;
+}
+
+/** A figure and its baseline, each drawn from the runs of an interleaved measurement. */
+export function pairedFigure<T>(
+  runs: { value: readonly T[]; baseline: readonly T[] },
+  pick: (run: T) => number | readonly number[],
+  figure: Omit<Figure, 'samples' | 'baselineSamples'>,
+): Figure {
+  const samples = (list: readonly T[]) => list.flatMap((run) => pick(run));
+  return { ...figure, samples: samples(runs.value), baselineSamples: figure.baselineName ? samples(runs.baseline) : null };
+}
+
+/** One line of out/bench/results.json. */
+export interface FigureResult {
   name: string;
   unit: string;
   value: number;
-  baselineName: string;
-  baseline: number;
+  baseline: number | null;
+  ratio: number | null;
+  target: Target | null;
+  met: boolean | null;
 }
 
-/** Median duration in milliseconds of `runs` calls after `warmup` calls. */
-export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 200, warmup = 20): Promise<number> {
-  for (let i = 0; i < warmup; i++) await fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? 0;
+export interface ResolvedFigure {
+  figure: Figure;
+  value: Summary;
+  baseline: Summary | null;
+  result: FigureResult;
 }
 
-export function printResults(results: readonly BenchResult[]): void {
-  for (const result of results) {
-    const ratio = result.baseline > 0 ? result.value / result.baseline : Number.NaN;
-    console.log(
-      `${result.name}: ${result.value.toFixed(4)} ${result.unit}  |  baseline ${result.baselineName}: ${result.baseline.toFixed(4)} ${result.unit}  (×${ratio.toFixed(2)})`,
-    );
+/** Whether the figure reaches its target; null when it has none, false when it cannot be judged. */
+export function targetMet(value: number, baseline: number | null, target: Target | null): boolean | null {
+  if (!target) return null;
+  const limit = target.of === 'value' ? target.max : baseline === null ? Number.NaN : target.max * baseline;
+  return Number.isFinite(value) && Number.isFinite(limit) ? value <= limit : false;
+}
+
+export function resolveFigure(figure: Figure): ResolvedFigure {
+  const value = summarise(figure.samples);
+  const baseline = figure.baselineSamples ? summarise(figure.baselineSamples) : null;
+  const figureValue = value[figure.stat];
+  const baselineValue = baseline ? baseline[figure.stat] : null;
+  const ratio = baselineValue !== null && baselineValue !== 0 ? figureValue / baselineValue : null;
+  return {
+    figure,
+    value,
+    baseline,
+    result: {
+      name: figure.name,
+      unit: figure.unit,
+      value: figureValue,
+      baseline: baselineValue,
+      ratio,
+      target: figure.target,
+      met: targetMet(figureValue, baselineValue, figure.target),
+    },
+  };
+}
+
+/**
+ * Runs the measurement and its baseline alternately, A B A B …, so that drift in the machine's load
+ * falls on both alike. A first pair warms caches and compilers and is not kept.
+ */
+export async function interleave<T>(
+  rounds: number,
+  measure: (round: number) => Promise<T>,
+  baseline: (round: number) => Promise<T>,
+  { warmup = true }: { warmup?: boolean } = {},
+): Promise<{ value: T[]; baseline: T[] }> {
+  if (warmup) {
+    await measure(-1);
+    await baseline(-1);
   }
+  const value: T[] = [];
+  const base: T[] = [];
+  for (let round = 0; round < rounds; round++) {
+    value.push(await measure(round));
+    base.push(await baseline(round));
+  }
+  return { value, baseline: base };
+}
+
+function formatNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const magnitude = Math.abs(value);
+  if (magnitude >= 1000) return value.toFixed(0);
+  if (magnitude >= 10) return value.toFixed(1);
+  if (magnitude >= 0.1) return value.toFixed(2);
+  return value.toPrecision(2);
+}
+
+function formatTarget(result: FigureResult): string {
+  const { target, value, baseline, met } = result;
+  if (!target) return '';
+  const limit = target.of === 'value' ? target.max : baseline === null ? Number.NaN : target.max * baseline;
+  const wanted = target.of === 'value' ? `≤ ${formatNumber(target.max)} ${result.unit}` : `≤ ${formatNumber(target.max)} × baseline`;
+  if (met) return `target ${wanted}: met`;
+  if (!Number.isFinite(limit) || !Number.isFinite(value)) return `target ${wanted}: NOT MET (no figure)`;
+  const over = value - limit;
+  const share = limit !== 0 ? ` (${formatNumber((over / limit) * 100)} %)` : '';
+  return `target ${wanted}: MISSED by ${formatNumber(over)} ${result.unit}${share}`;
+}
+
+/** One line per figure: median and p95 of the figure and its baseline, their ratio, and the target. */
+export function formatLine({ figure, value, baseline, result }: ResolvedFigure): string {
+  const parts = [`${figure.name}: median ${formatNumber(value.median)} p95 ${formatNumber(value.p95)} ${figure.unit}`];
+  if (baseline && figure.baselineName) {
+    parts.push(`${figure.baselineName}: median ${formatNumber(baseline.median)} p95 ${formatNumber(baseline.p95)} ${figure.unit}`);
+    parts.push(result.ratio === null ? 'ratio n/a' : `ratio (${figure.stat}) ×${formatNumber(result.ratio)}`);
+  }
+  const target = formatTarget(result);
+  if (target) parts.push(target);
+  return parts.join('  |  ');
+}
+
+export function writeResults(path: string, figures: readonly ResolvedFigure[]): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, `${JSON.stringify(figures.map((figure) => figure.result), null, 2)}\n`);
 }

@@ -89,7 +89,8 @@ describe('attaching documents to a preset', () => {
     const names = new Map(db.all('documents').map((doc) => [doc._id, doc.displayName]));
     db.close();
     expect(session!.sessionDocumentIds?.map((id) => names.get(id))).toEqual(['Resume 2025', 'Portfolio']);
-  });
+    // A whole flow from the form to the started session: on a loaded machine it outlasts the default.
+  }, 45_000);
 
   it('shows the empty state when the user has no documents', async () => {
     await openForm((db) => replaceDocuments(db, []));

@@ -6,14 +6,14 @@ import { type ThemeName } from '../../state/stored-records';
 export type SyntaxScheme = Readonly<Record<string, CSSProperties>>;
 
 const CODE = 'code[class*="language-"]';
-const PRE = 'pre[class*="language-"]';
+export const PRE_SELECTOR = 'pre[class*="language-"]';
 
 /** The scheme as the code block view draws it: a see-through code element on a faint block fill. */
 function adjust(scheme: Record<string, CSSProperties>, blockBackground: string): SyntaxScheme {
   return {
     ...scheme,
     [CODE]: { ...scheme[CODE], background: 'transparent', textShadow: 'none' },
-    [PRE]: { ...scheme[PRE], background: blockBackground, textShadow: 'none' },
+    [PRE_SELECTOR]: { ...scheme[PRE_SELECTOR], background: blockBackground, textShadow: 'none' },
   };
 }
 

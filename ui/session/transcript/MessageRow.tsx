@@ -31,7 +31,16 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
         ? t('session.you')
         : t('session.agent');
   return (
-    <div className={clsx('flex', role === 'user' ? 'justify-end' : 'justify-start')} data-role={role} data-streaming={streaming || undefined}>
+    <div
+      className={clsx(
+        'flex',
+        role === 'user' ? 'justify-end' : 'justify-start',
+        // Rows out of view are neither laid out nor painted again while the answer above them grows.
+        !streaming && '[contain-intrinsic-size:auto_120px] [content-visibility:auto]',
+      )}
+      data-role={role}
+      data-streaming={streaming || undefined}
+    >
       <div
         className={clsx(
           'max-w-[85%] min-w-0 rounded-2xl border pt-2 shadow-sm',

@@ -10,6 +10,7 @@ import { useFrameCoalesced } from '../view/use-frame-coalesced';
 import { buildConversationRows } from './conversation-rows';
 import { MessageRow } from './MessageRow';
 import { ThinkingBox } from './ThinkingBox';
+import { useRowWindow } from './use-row-window';
 
 export const INTERVIEWER_REDRAW_MS = 200;
 
@@ -48,6 +49,8 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   const messages = useConversationStore((state) => state.messages);
   const interviewerSpeaking = useConversationStore((state) => Boolean(state.streamingInterviewerMessage));
   const streamingAgent = useFrameCoalesced(useConversationStore, selectAgent);
+  // Read at once, not per frame: in the render that adds the finished answer, its streaming row must go.
+  const answerStreaming = useConversationStore((state) => state.streamingAgentMessage !== null);
   const streamingReasoning = useFrameCoalesced(useConversationStore, selectReasoning);
   const showSystemAudioTranscript = useDisplayPreferences((state) => state.showSystemAudioTranscript);
   const showTranscriptionDisplay = useDisplayPreferences((state) => state.showTranscriptionDisplay);
@@ -58,6 +61,7 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   );
 
   const scroller = useRef<HTMLDivElement>(null);
+  const { count: drawnRows, hasMore: olderRows, attachMarker } = useRowWindow(rows.length, '[data-transcript]');
   const follow = useRef(INITIAL_FOLLOW_STATE);
   const agentBusy = Boolean(streamingAgent);
   const reasoningBusy = Boolean(streamingReasoning);
@@ -71,19 +75,29 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   }, [agentBusy, reasoningBusy]);
 
   const streamingMessage = useMemo<ConversationMessage | null>(
-    () => (streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: new Date().toISOString() } : null),
-    [streamingAgent],
+    () => (answerStreaming && streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: new Date().toISOString() } : null),
+    [answerStreaming, streamingAgent],
   );
 
   return (
     <div ref={scroller} data-transcript className={clsx(BACKDROP_CLASS, 'scrollbar-thin min-h-0 overflow-x-hidden overflow-y-auto', className)}>
       <div className={clsx(BACKDROP_CLASS, 'flex min-h-full flex-col gap-3 px-1 py-1')}>
         {streamingReasoning && <ThinkingBox text={streamingReasoning} />}
-        {streamingMessage && <MessageRow message={streamingMessage} width={width} theme={theme} fontSize={fontSize} streaming />}
-        {showSystemAudioTranscript && interviewerSpeaking && <StreamingInterviewerRow width={width} theme={theme} fontSize={fontSize} />}
-        {rows.map((message, index) => (
-          <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
-        ))}
+        {[
+          // The streaming answer has the key its finished row will have, so finishing it draws nothing again.
+          streamingMessage && (
+            <MessageRow key={rows.length + 1} message={streamingMessage} width={width} theme={theme} fontSize={fontSize} streaming />
+          ),
+          showSystemAudioTranscript && interviewerSpeaking && (
+            <StreamingInterviewerRow key="interviewer" width={width} theme={theme} fontSize={fontSize} />
+          ),
+          ...rows
+            .slice(0, drawnRows)
+            .map((message, index) => (
+              <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
+            )),
+        ]}
+        {olderRows && <div key={drawnRows} ref={attachMarker} data-older-rows className={clsx(BACKDROP_CLASS, 'h-px shrink-0')} />}
       </div>
     </div>
   );

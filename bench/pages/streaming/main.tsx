@@ -1,0 +1,197 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { initI18n } from '../../../ui/i18n/init-i18n';
+import { attachAgentStreamRouter } from '../../../ui/session/agent/stream-router';
+import { preloadAnswerRenderer } from '../../../ui/session/answer/AnswerRenderer';
+import { useConversationStore } from '../../../ui/session/conversation/conversation-store';
+import { ATTRIBUTES, SYSTEM_AUDIO_SOURCE, TOPICS } from '../../../ui/session/protocol/agent-protocol';
+import { TranscriptView } from '../../../ui/session/transcript/TranscriptView';
+import '../bench.css';
+import { answerTokens } from './answer-tokens';
+import { BaselineTranscript } from './BaselineTranscript';
+import { createBenchRoom } from './bench-room';
+import type { CallCheckpoint, CallOptions, ReplayResult, ViewMode } from './bench-api';
+import { seedConversation } from './conversation-seed';
+
+initI18n();
+preloadAnswerRenderer();
+const bench = createBenchRoom();
+attachAgentStreamRouter(bench.room);
+
+let root: Root | null = null;
+let mode: ViewMode = 'view';
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await nextFrame();
+}
+
+function Page({ view }: { view: ViewMode }) {
+  return (
+    <div className="fixed top-0 left-0 flex h-[900px] w-[720px] flex-col bg-background text-foreground">
+      {view === 'view' ? <TranscriptView theme="dark" width={680} className="flex-1" /> : <BaselineTranscript />}
+    </div>
+  );
+}
+
+async function mount(view: ViewMode, conversation: number): Promise<void> {
+  root?.unmount();
+  mode = view;
+  useConversationStore.setState({
+    messages: seedConversation(conversation),
+    streamingAgentMessage: null,
+    streamingReasoningMessage: null,
+    streamingInterviewerMessage: null,
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('Missing #root element');
+  root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <Page view={view} />
+    </StrictMode>,
+  );
+  await frames(10);
+}
+
+/** How much of the answer's text the view has put in the DOM, as of its last change. */
+function watchShownLength(): { read(): number; stop(): void } {
+  let shown = 0;
+  const observer = new MutationObserver(() => {
+    const state = useConversationStore.getState();
+    shown = state.streamingAgentMessage === null ? Number.POSITIVE_INFINITY : state.streamingAgentMessage.length;
+  });
+  observer.observe(document.getElementById('root')!, { subtree: true, childList: true, characterData: true });
+  return { read: () => shown, stop: () => observer.disconnect() };
+}
+
+/** Streams an answer of `tokens` tokens at `rate` tokens a second, one message per token, as the agent would. */
+async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
+  const tokens = answerTokens(tokenCount);
+  const longTasks: { start: number; duration: number }[] = [];
+  const taskObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  });
+  taskObserver.observe({ type: 'longtask' });
+  const shown = watchShownLength();
+
+  const arrivals: number[] = [];
+  const ends: number[] = [];
+  const chunkToPixel: number[] = [];
+  let nextUnseen = 0;
+  const afterFrame = new MessageChannel();
+  // A message posted from a frame callback runs once that frame's rendering is done.
+  // The frame's start time comes with it: a chunk counts from its arrival to the start of the first frame
+  // that has it on screen. A chunk that arrived after a frame began cannot be in that frame's picture.
+  afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
+    const frameStart = event.data;
+    const length = shown.read();
+    while (nextUnseen < arrivals.length && arrivals[nextUnseen]! <= frameStart && ends[nextUnseen]! <= length) {
+      chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
+      nextUnseen++;
+    }
+  };
+  const frameTimes: number[] = [];
+  let running = true;
+  const onFrame = () => {
+    if (!running) return;
+    const frameStart = performance.now();
+    frameTimes.push(frameStart);
+    afterFrame.port2.postMessage(frameStart);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  await frames(2);
+
+  const startedAt = performance.now();
+  performance.mark('corvane-bench-zero');
+  const stream = bench.open(TOPICS.transcription);
+  const delivery = new MessageChannel();
+  let length = 0;
+  let delivered: () => void = () => undefined;
+  const allDelivered = new Promise<void>((resolve) => (delivered = resolve));
+  // Messages on one port keep their order, so the end of the stream comes after its last chunk.
+  delivery.port1.onmessage = (event: MessageEvent<string | null>) => {
+    if (event.data === null) {
+      stream.close();
+      delivered();
+      return;
+    }
+    length += event.data.length;
+    arrivals.push(performance.now());
+    ends.push(length);
+    stream.push(event.data);
+  };
+  let sent = 0;
+  const tick = () => {
+    const due = Math.min(tokens.length, Math.floor(((performance.now() - startedAt) * rate) / 1000) + 1);
+    while (sent < due) delivery.port2.postMessage(tokens[sent++]);
+    if (sent < tokens.length) setTimeout(tick, 4);
+    else delivery.port2.postMessage(null);
+  };
+  tick();
+  await allDelivered;
+  const deadline = performance.now() + 60_000;
+  while ((nextUnseen < arrivals.length || useConversationStore.getState().streamingAgentMessage !== null) && performance.now() < deadline) {
+    await nextFrame();
+  }
+  const endedAt = performance.now();
+  await frames(2);
+  running = false;
+  taskObserver.disconnect();
+  shown.stop();
+  afterFrame.port1.close();
+  delivery.port1.close();
+  return { longTasks: longTasks.map((task) => ({ ...task, start: task.start - startedAt })), frames: frameTimes.filter((time) => time >= startedAt && time <= endedAt), chunkToPixel, startedAt, endedAt };
+}
+
+/**
+ * An hour of a call, sped up: the other party's words as interim updates and finals, and answers
+ * between them. Calls `checkpoint` at each simulated `everyMinutes`, for the heap to be read.
+ */
+async function simulateCall(options: CallOptions): Promise<{ checkpoints: CallCheckpoint[]; messages: number }> {
+  const { minutes, interimPerSecond, answers, speedup, everyMinutes } = options;
+  const answer = answerTokens(2000);
+  const chunkOf = (tokens: string[], parts: number) => {
+    const size = Math.ceil(tokens.length / parts);
+    return Array.from({ length: parts }, (_, i) => tokens.slice(i * size, (i + 1) * size).join(''));
+  };
+  const words = 'so the way I would approach this is to first measure where the time goes and then'.split(' ');
+  const simulatedSecondMs = 1000 / speedup;
+  const totalSeconds = minutes * 60;
+  const answerEvery = Math.floor(totalSeconds / answers);
+  const checkpoints: CallCheckpoint[] = [];
+  let second = 0;
+  const step = async () => {
+    for (let i = 1; i <= interimPerSecond; i++) {
+      const interim = bench.open(TOPICS.transcription, { [ATTRIBUTES.source]: SYSTEM_AUDIO_SOURCE, [ATTRIBUTES.partial]: 'true' });
+      interim.push(words.slice(0, ((second * interimPerSecond + i) % words.length) + 1).join(' '));
+      interim.close();
+    }
+    if (second % 5 === 4) {
+      const final = bench.open(TOPICS.transcription, { [ATTRIBUTES.source]: SYSTEM_AUDIO_SOURCE, [ATTRIBUTES.partial]: 'false' });
+      final.push(`${words.join(' ')} (${second}).`);
+      final.close();
+    }
+    if (second % answerEvery === answerEvery - 1) {
+      const stream = bench.open(TOPICS.transcription);
+      for (const chunk of chunkOf(answer, 40)) stream.push(chunk);
+      stream.close();
+    }
+  };
+  const started = performance.now();
+  while (second < totalSeconds) {
+    await step();
+    second++;
+    const wait = started + second * simulatedSecondMs - performance.now();
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
+    if (second % (everyMinutes * 60) === 0) {
+      await frames(2);
+      checkpoints.push({ minute: second / 60, nodes: document.getElementsByTagName('*').length });
+      await window.corvaneBenchCheckpoint?.(second / 60);
+    }
+  }
+  return { checkpoints, messages: useConversationStore.getState().messages.length };
+}
+
+window.corvaneBench = { mount, replay, simulateCall, mode: () => mode, domNodes: () => document.getElementsByTagName('*').length };

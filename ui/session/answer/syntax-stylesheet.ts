@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import type { ThemeName } from '../../state/stored-records';
+import { syntaxSchemeFor, type SyntaxScheme } from './syntax-schemes';
+
+/** The class that puts a code block under its theme's token colours. */
+export const SYNTAX_SCOPE: Readonly<Record<ThemeName, string>> = { dark: 'syntax-scheme-dark', light: 'syntax-scheme-light' };
+
+const TOKEN_CLASS = /^[\w-]+$/;
+
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([property, value]) => `${property.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}:${String(value)}`)
+    .join(';');
+}
+
+/**
+ * The scheme's token colours as rules under one class.
+ *
+ * Drawn as classes rather than inline styles, the highlighter no longer matches every token against every
+ * selector of the scheme on each render, which made a growing code block cost more than the rest of an
+ * answer. Only single token classes are taken, as the inline styles matched them.
+ */
+export function tokenRules(scheme: SyntaxScheme, scope: string): string {
+  return Object.entries(scheme)
+    .filter(([selector]) => TOKEN_CLASS.test(selector))
+    .map(([selector, style]) => [selector, declarations(style)] as const)
+    .filter(([, body]) => body !== '')
+    .map(([selector, body]) => `.${scope} .token.${selector}{${body}}`)
+    .join('\n');
+}
+
+let installed = false;
+
+/** Adds the rules of both themes to the page, once. */
+export function installSyntaxStylesheet(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const element = document.createElement('style');
+  element.dataset['syntaxSchemes'] = '';
+  element.textContent = (['dark', 'light'] as const).map((theme) => tokenRules(syntaxSchemeFor(theme), SYNTAX_SCOPE[theme])).join('\n');
+  document.head.append(element);
+}
