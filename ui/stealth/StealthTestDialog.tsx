@@ -120,8 +120,8 @@ function StealthTestDialogContent({ onClose }: { onClose(): void }) {
             <span
               data-testid="stealth-badge"
               className={clsx(
-                'absolute top-2.5 left-2.5 inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-[11px] font-semibold text-white shadow-md',
-                enabled ? 'bg-emerald-600' : 'bg-red-600',
+                'absolute top-2.5 left-2.5 inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-[11px] font-semibold shadow-md',
+                enabled ? 'bg-success text-success-foreground' : 'bg-red-600 text-white',
               )}
             >
               {enabled ? <EyeOffIcon className="size-3" aria-hidden="true" /> : <EyeIcon className="size-3" aria-hidden="true" />}

@@ -38,7 +38,7 @@ export function StealthToggle({ compact = false, className, ...rest }: { compact
           'app-no-drag inline-flex h-7 shrink-0 items-center gap-1.5 rounded-full border text-xs font-medium shadow-xs transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring/60',
           compact ? 'w-7 justify-center' : 'px-2.5',
           enabled
-            ? 'border-emerald-500/40 bg-emerald-500/15 text-emerald-700 hover:bg-emerald-500/25 dark:text-emerald-400'
+            ? 'border-emerald-500/40 bg-emerald-500/15 text-emerald-800 hover:bg-emerald-500/25 dark:text-emerald-400'
             : 'border-border bg-secondary/80 text-muted-foreground hover:bg-accent hover:text-foreground',
           className,
         )}
