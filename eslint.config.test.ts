@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest';
  *
  * Real paths, so the file-based rule blocks apply and the type-aware rules find the file in its project.
  */
+// With CI=true typescript-eslint assumes a one-off run and parses files from disk, so planted text would go
+// unseen: the planting needs the long-running mode an editor uses.
+process.env['TSESTREE_SINGLE_RUN'] = 'false';
 const eslint = new ESLint({ cwd: import.meta.dirname });
 
 async function ruleIds(filePath: string, code: string): Promise<string[]> {
