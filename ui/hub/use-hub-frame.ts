@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { Corner } from '../overlay/CornerResizeHandles';
 import { resizeFromCorner, type BoxOffset } from '../overlay/corner-resize';
 import { NO_DRAG_SELECTOR } from '../overlay/drag-handle';
+import { useOffsetDrag } from '../overlay/use-offset-drag';
 import { fitStoredHubSize, useDashboardLayoutStore } from './dashboard-layout-store';
 import { fitHubSize, HUB_MIN_SIZE, hubMaxSize } from './hub-layout';
 
@@ -22,7 +23,6 @@ export function useHubFrame() {
   // Drawn fitted at once; the store itself is fitted only once its stored value is known.
   const size = fitHubSize(stored, windowBox);
   const [offset, setOffset] = useState<BoxOffset>({ x: 0, y: 0 });
-  const gesture = useRef<{ pointerId: number; startX: number; startY: number; baseOffset: BoxOffset } | null>(null);
 
   useEffect(() => {
     // Fitting the store before its stored value is known would replace that value with the defaults.
@@ -42,28 +42,7 @@ export function useHubFrame() {
     };
   }, []);
 
-  const onPointerDown = useCallback(
-    (event: ReactPointerEvent<HTMLElement>) => {
-      const target = event.target as Element;
-      // Presses inside portals (menus, dialogs) bubble here through React but are not on the bar.
-      if (event.button !== 0 || !event.currentTarget.contains(target) || target.closest(NOT_A_DRAG)) return;
-      gesture.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, baseOffset: offset };
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A synthetic pointer has nothing to capture; the move and up events still arrive here.
-      }
-    },
-    [offset],
-  );
-  const onPointerMove = useCallback((event: ReactPointerEvent<HTMLElement>) => {
-    const current = gesture.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    setOffset({ x: current.baseOffset.x + event.clientX - current.startX, y: current.baseOffset.y + event.clientY - current.startY });
-  }, []);
-  const onPointerEnd = useCallback((event: ReactPointerEvent<HTMLElement>) => {
-    if (gesture.current?.pointerId === event.pointerId) gesture.current = null;
-  }, []);
+  const dragHandleProps = useOffsetDrag(offset, setOffset, NOT_A_DRAG);
 
   const onResizeStart = useCallback(
     (corner: Corner, event: ReactPointerEvent<HTMLDivElement>) => {
@@ -101,7 +80,7 @@ export function useHubFrame() {
   return {
     size,
     offset,
-    dragHandleProps: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+    dragHandleProps,
     onResizeStart,
   };
 }

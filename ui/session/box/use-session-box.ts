@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, type PointerEvent as ReactPointerEvent } from 'react';
 import { SESSION_LAYOUT } from '../../state/stored-records';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
 import { getDesktop } from '../../desktop/desktop';
 import type { Corner } from '../../overlay/CornerResizeHandles';
 import { resizeFromCorner, type BoxOffset } from '../../overlay/corner-resize';
 import { NO_DRAG_SELECTOR } from '../../overlay/drag-handle';
+import { useOffsetDrag } from '../../overlay/use-offset-drag';
 import { useArrowMover } from '../../overlay/use-arrow-mover';
 import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
@@ -31,7 +32,6 @@ export function useSessionBox(translationOn: boolean) {
   const offset = usePositionsStore((state) => state.positionMap[SESSION_LAYOUT] ?? ORIGIN);
   const stored = useSessionLayoutSizeStore((state) => state.layoutDimensions);
   const size = drawnBoxSize(stored);
-  const gesture = useRef<{ pointerId: number; startX: number; startY: number; base: BoxOffset } | null>(null);
 
   useArrowMover((dx, dy) => {
     const current = usePositionsStore.getState().positionMap[SESSION_LAYOUT] ?? ORIGIN;
@@ -47,28 +47,7 @@ export function useSessionBox(translationOn: boolean) {
     });
   }, []);
 
-  const onPointerDown = useCallback(
-    (event: ReactPointerEvent<HTMLElement>) => {
-      const target = event.target as Element;
-      // Presses inside portals (menus, tooltips) bubble here through React but are not on the bar.
-      if (event.button !== 0 || !event.currentTarget.contains(target) || target.closest(NOT_A_DRAG)) return;
-      gesture.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, base: offset };
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A synthetic pointer has nothing to capture; its move and up events still arrive here.
-      }
-    },
-    [offset],
-  );
-  const onPointerMove = useCallback((event: ReactPointerEvent<HTMLElement>) => {
-    const current = gesture.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    setOffset({ x: current.base.x + event.clientX - current.startX, y: current.base.y + event.clientY - current.startY });
-  }, []);
-  const onPointerEnd = useCallback((event: ReactPointerEvent<HTMLElement>) => {
-    if (gesture.current?.pointerId === event.pointerId) gesture.current = null;
-  }, []);
+  const dragHandleProps = useOffsetDrag(offset, setOffset, NOT_A_DRAG);
 
   const onResizeStart = useCallback(
     (corner: Corner, event: ReactPointerEvent<HTMLDivElement>) => {
@@ -105,7 +84,7 @@ export function useSessionBox(translationOn: boolean) {
   return {
     size,
     offset,
-    dragHandleProps: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+    dragHandleProps,
     onResizeStart,
   };
 }
