@@ -63,8 +63,9 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   const scroller = useRef<HTMLDivElement>(null);
   const { count: drawnRows, hasMore: olderRows, attachMarker } = useRowWindow(rows.length, '[data-transcript]');
   const follow = useRef(INITIAL_FOLLOW_STATE);
-  const agentBusy = Boolean(streamingAgent);
-  const reasoningBusy = Boolean(streamingReasoning);
+  // Following reads the store at once: a finish and a new answer inside one frame must still scroll.
+  const agentBusy = useConversationStore((state) => Boolean(state.streamingAgentMessage));
+  const reasoningBusy = useConversationStore((state) => Boolean(state.streamingReasoningMessage));
   useEffect(() => {
     const { scroll, next } = followNewAnswer(follow.current, {
       streamingAgentMessage: agentBusy ? 'x' : null,
