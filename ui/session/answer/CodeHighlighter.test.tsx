@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CodeHighlighter } from './CodeHighlighter';
-import { syntaxSchemeFor } from './syntax-schemes';
+import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
+import { SYNTAX_SCOPE } from './syntax-stylesheet';
 
 /** The colour a CSS colour text computes to. */
 function computed(colour: string): string {
@@ -24,5 +25,29 @@ describe('CodeHighlighter', () => {
     expect(keyword.getAttribute('style')).toBeNull();
     const pre = screen.container.querySelector('pre') as HTMLElement;
     expect(getComputedStyle(pre).backgroundColor).toBe(computed(String(scheme['pre[class*="language-"]']?.background)));
+  });
+
+  it('spaces its lines as one block of the same text would, and keeps the lines above a new one', async () => {
+    const code = 'function f() {\n\n  return `a`;\n}';
+    const style = { padding: 8, fontSize: 13 };
+    const screen = await render(<CodeHighlighter code={code} language="javascript" theme="dark" customStyle={style} />);
+    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull());
+    const lines = () => [...screen.container.querySelectorAll('pre code > *')];
+    const plain = await render(
+      <pre className={SYNTAX_SCOPE.dark} style={{ ...syntaxSchemeFor('dark')[PRE_SELECTOR], ...style }}>
+        <code style={{ background: 'transparent', whiteSpace: 'pre' }}>{code}</code>
+      </pre>,
+    );
+    const height = (element: Element) => element.getBoundingClientRect().height;
+    expect(height(screen.container.querySelector('pre')!)).toBe(height(plain.container.querySelector('pre')!));
+    expect(lines()).toHaveLength(4);
+
+    const before = lines();
+    await screen.rerender(<CodeHighlighter code={`${code}\nf();`} language="javascript" theme="dark" customStyle={style} />);
+    const after = lines();
+    expect(after).toHaveLength(5);
+    // The last line lost its place as the end of the text, so it is drawn again; the others are kept.
+    for (let i = 0; i < 3; i++) expect(after[i]).toBe(before[i]);
+    expect(screen.container.querySelector('pre code')?.textContent).toBe(`${code}\nf();`);
   });
 });

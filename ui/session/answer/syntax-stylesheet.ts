@@ -30,6 +30,18 @@ export function tokenRules(scheme: SyntaxScheme, scope: string): string {
     .join('\n');
 }
 
+/** The class of one line of highlighted code, and the property that carries the block's own font to it. */
+export const CODE_LINE_CLASS = 'syntax-line';
+export const STRUT_FONT_PROPERTY = '--syntax-strut-font';
+
+/**
+ * Lines as blocks of their own, spaced as they were as lines of the block.
+ *
+ * A line of the block was as tall as both the block's font and the code's font need; a block of its own
+ * would measure only the code's font, so an empty mark in the block's font keeps the height.
+ */
+const LINE_RULES = `.${CODE_LINE_CLASS}{display:block}.${CODE_LINE_CLASS}::before{content:"\\200b";font-family:var(${STRUT_FONT_PROPERTY})}`;
+
 let installed = false;
 
 /** Adds the rules of both themes to the page, once. */
@@ -38,6 +50,6 @@ export function installSyntaxStylesheet(): void {
   installed = true;
   const element = document.createElement('style');
   element.dataset['syntaxSchemes'] = '';
-  element.textContent = (['dark', 'light'] as const).map((theme) => tokenRules(syntaxSchemeFor(theme), SYNTAX_SCOPE[theme])).join('\n');
+  element.textContent = [LINE_RULES, ...(['dark', 'light'] as const).map((theme) => tokenRules(syntaxSchemeFor(theme), SYNTAX_SCOPE[theme]))].join('\n');
   document.head.append(element);
 }
