@@ -39,7 +39,7 @@ export function AnswerRenderer({ content, theme, width, fontSize, inset = 4 }: A
     ...(fontSize !== undefined && { fontSize }),
   };
   return (
-    <div className="answer-content min-w-0 pb-[10px] [overflow-wrap:anywhere] break-words [&_.katex-display]:overflow-x-auto [&_.katex-display]:overflow-y-hidden" style={style}>
+    <div className="answer-content min-w-0 pb-[10px] *:isolate [overflow-wrap:anywhere] break-words [&_.katex-display]:overflow-x-auto [&_.katex-display]:overflow-y-hidden" style={style}>
       <Body content={content} theme={theme} />
     </div>
   );
