@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MarkdownBody, ParsedMarkdown } from './MarkdownBody';
+
+/** The body as drawn once the highlighter has done what it will do with it. */
+async function drawn(element: React.ReactElement, highlighted: boolean): Promise<string> {
+  const screen = await render(element);
+  if (highlighted) await vi.waitFor(() => expect(screen.container.querySelector('.token')).not.toBeNull(), { timeout: 5_000 });
+  const html = screen.container.innerHTML;
+  await screen.unmount();
+  return html;
+}
+
+describe('MarkdownBody: a block that is one fenced code block', () => {
+  it.each([
+    ['closed', '```ts\nconst a = 1;\n\n\nlet b;\n```\n\n', true],
+    ['still open', '```py\ndef f():\n    return', true],
+    ['open, ending in a blank line', '```py\nx = 1\n\n', true],
+    ['only its opening line', '```typescr', false],
+    ['empty', '```js\n```', false],
+    ['with words after the language', '```c++ title="x"\nint a;\n```', true],
+    ['closed by a longer indented fence', '````sh\nls\n```\n   `````\n', true],
+    ['in an unknown language', '```notalanguage\nx = 1\n```', false],
+  ])('is drawn as the parser draws it: %s', async (_name, source, highlighted) => {
+    const fast = await drawn(<MarkdownBody content={source} theme="dark" />, highlighted);
+    const parsed = await drawn(<ParsedMarkdown source={source} theme="dark" />, highlighted);
+    expect(fast).toBe(parsed);
+    expect(fast).toContain('data-code-block');
+  });
+});
