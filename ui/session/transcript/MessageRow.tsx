@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ThemeName } from '../../state/stored-records';
 import { AnswerRenderer } from '../answer/AnswerRenderer';
-import { roleOf, type ConversationMessage } from '../conversation/conversation-types';
+import { roleOf, type ConversationMessage, type ConversationRole } from '../conversation/conversation-types';
 import { clockTime } from '../view/clock-time';
 import { speakerColours } from './speaker-palette';
 
@@ -17,11 +17,17 @@ export interface MessageRowProps {
 
 const MESSAGE_INSET = 14;
 
-function MessageRowView({ message, width, theme, fontSize, streaming = false }: MessageRowProps) {
+interface RowHeaderProps {
+  role: ConversationRole;
+  speaker: number | null;
+  timestamp: string;
+  streaming: boolean;
+}
+
+/** The speaker label and the time; a streaming row keeps it while only its text grows. */
+const RowHeader = memo(function RowHeader({ role, speaker, timestamp, streaming }: RowHeaderProps) {
   const { t, i18n } = useTranslation();
-  const role = roleOf(message);
-  const speaker = role === 'interviewer' ? (message.speakerOrdinal ?? null) : null;
-  const colours = role === 'interviewer' ? speakerColours(speaker) : null;
+  const colours = speakerColours(speaker);
   const label =
     role === 'interviewer'
       ? speaker !== null && speaker > 0
@@ -30,6 +36,23 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
       : role === 'user'
         ? t('session.you')
         : t('session.agent');
+  return (
+    <div className="flex items-center justify-between gap-4 px-[14px] text-[11px] leading-4">
+      <span className={clsx('font-semibold', colours?.label ?? (role === 'user' ? 'text-primary-foreground/85' : 'text-muted-foreground'))}>
+        {label}
+        {streaming && <span className="ml-1 inline-block animate-pulse">•</span>}
+      </span>
+      <time dateTime={timestamp} className="tabular-nums opacity-60">
+        {clockTime(timestamp, i18n.language)}
+      </time>
+    </div>
+  );
+});
+
+function MessageRowView({ message, width, theme, fontSize, streaming = false }: MessageRowProps) {
+  const role = roleOf(message);
+  const speaker = role === 'interviewer' ? (message.speakerOrdinal ?? null) : null;
+  const colours = speakerColours(speaker);
   return (
     <div
       className={clsx(
@@ -49,15 +72,7 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
             : (colours?.bubble ?? 'border-border/70 bg-background text-foreground'),
         )}
       >
-        <div className="flex items-center justify-between gap-4 px-[14px] text-[11px] leading-4">
-          <span className={clsx('font-semibold', colours?.label ?? (role === 'user' ? 'text-primary-foreground/85' : 'text-muted-foreground'))}>
-            {label}
-            {streaming && <span className="ml-1 inline-block animate-pulse">•</span>}
-          </span>
-          <time dateTime={message.timestamp} className="tabular-nums opacity-60">
-            {clockTime(message.timestamp, i18n.language)}
-          </time>
-        </div>
+        <RowHeader role={role} speaker={speaker} timestamp={message.timestamp} streaming={streaming} />
         <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
       </div>
     </div>

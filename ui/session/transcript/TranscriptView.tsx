@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type ThemeName } from '../../state/stored-records';
+import { type DisplayPreferencesState, type ThemeName } from '../../state/stored-records';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import { useDisplayPreferences } from '../display-preferences-store';
 import { useConversationStore, type ConversationStore } from '../conversation/conversation-store';
@@ -22,8 +22,24 @@ export interface TranscriptViewProps {
   className?: string;
 }
 
+// Selectors of their own identity: an inline one would be new on every render, and React would queue
+// an effect for each of them on every frame of a streaming answer.
 const selectAgent = (state: ConversationStore) => state.streamingAgentMessage;
 const selectReasoning = (state: ConversationStore) => state.streamingReasoningMessage;
+const selectMessages = (state: ConversationStore) => state.messages;
+const selectInterviewerSpeaking = (state: ConversationStore) => Boolean(state.streamingInterviewerMessage);
+const selectAnswerStreaming = (state: ConversationStore) => state.streamingAgentMessage !== null;
+const selectAgentBusy = (state: ConversationStore) => Boolean(state.streamingAgentMessage);
+const selectReasoningBusy = (state: ConversationStore) => Boolean(state.streamingReasoningMessage);
+const selectShowSystemAudio = (state: DisplayPreferencesState) => state.showSystemAudioTranscript;
+const selectShowTranscription = (state: DisplayPreferencesState) => state.showTranscriptionDisplay;
+
+/** Now, to the minute the row shows: the streaming row's header is kept while only its text grows. */
+function currentMinute(): string {
+  const now = new Date();
+  now.setSeconds(0, 0);
+  return now.toISOString();
+}
 
 /** The other party's words while they are transcribed, redrawn on a fixed beat rather than per chunk. */
 function StreamingInterviewerRow({ width, theme, fontSize }: Omit<TranscriptViewProps, 'className'>) {
@@ -46,14 +62,14 @@ function StreamingInterviewerRow({ width, theme, fontSize }: Omit<TranscriptView
  * while they stream, the other party while they speak, then the finished rows.
  */
 export function TranscriptView({ width, theme, fontSize, className }: TranscriptViewProps) {
-  const messages = useConversationStore((state) => state.messages);
-  const interviewerSpeaking = useConversationStore((state) => Boolean(state.streamingInterviewerMessage));
+  const messages = useConversationStore(selectMessages);
+  const interviewerSpeaking = useConversationStore(selectInterviewerSpeaking);
   const streamingAgent = useFrameCoalesced(useConversationStore, selectAgent);
   // Read at once, not per frame: in the render that adds the finished answer, its streaming row must go.
-  const answerStreaming = useConversationStore((state) => state.streamingAgentMessage !== null);
+  const answerStreaming = useConversationStore(selectAnswerStreaming);
   const streamingReasoning = useFrameCoalesced(useConversationStore, selectReasoning);
-  const showSystemAudioTranscript = useDisplayPreferences((state) => state.showSystemAudioTranscript);
-  const showTranscriptionDisplay = useDisplayPreferences((state) => state.showTranscriptionDisplay);
+  const showSystemAudioTranscript = useDisplayPreferences(selectShowSystemAudio);
+  const showTranscriptionDisplay = useDisplayPreferences(selectShowTranscription);
 
   const rows = useMemo(
     () => buildConversationRows(messages, { showSystemAudioTranscript, showTranscriptionDisplay }),
@@ -64,8 +80,8 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   const { count: drawnRows, hasMore: olderRows, attachMarker } = useRowWindow(rows.length, '[data-transcript]');
   const follow = useRef(INITIAL_FOLLOW_STATE);
   // Following reads the store at once: a finish and a new answer inside one frame must still scroll.
-  const agentBusy = useConversationStore((state) => Boolean(state.streamingAgentMessage));
-  const reasoningBusy = useConversationStore((state) => Boolean(state.streamingReasoningMessage));
+  const agentBusy = useConversationStore(selectAgentBusy);
+  const reasoningBusy = useConversationStore(selectReasoningBusy);
   useEffect(() => {
     const { scroll, next } = followNewAnswer(follow.current, {
       streamingAgentMessage: agentBusy ? 'x' : null,
@@ -76,7 +92,7 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
   }, [agentBusy, reasoningBusy]);
 
   const streamingMessage = useMemo<ConversationMessage | null>(
-    () => (answerStreaming && streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: new Date().toISOString() } : null),
+    () => (answerStreaming && streamingAgent ? { role: 'agent', content: streamingAgent, timestamp: currentMinute() } : null),
     [answerStreaming, streamingAgent],
   );
 
