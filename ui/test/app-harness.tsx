@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createTestBackend } from '../../local/backend/test-backend';
@@ -60,6 +61,8 @@ export interface RenderAppOptions {
   backend?: LocalBackendClient;
   shell?: FakeShell;
   once?: OncePerRun;
+  /** Rendered as the page's entry renders it, where development builds mount every effect twice. */
+  strict?: boolean;
 }
 
 /** The local media room on the test backend's tokens. */
@@ -76,12 +79,13 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const backend = options.backend ?? createTestBackend().client;
   window.location.hash = `#${path}`;
   const links = createDeepLinkSource(shell.bridge);
-  const screen = render(
+  const app = (
     <App
       clients={{ identity: options.identity, backend, links, media: localMedia(backend) }}
       crashFlushOnce={options.once ?? createOncePerRun()}
-    />,
+    />
   );
+  const screen = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { screen, shell, backend };
 }
 
