@@ -67,6 +67,5 @@ describe('leaving a live session', () => {
     await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
     expect(currentRoute()).not.toBe(first);
     expect(alert).not.toHaveBeenCalled();
-    // Two agents come up at their own pace, one after the other.
-  }, 30_000);
+  });
 });
