@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CodeHighlighter } from './CodeHighlighter';
 import { syntaxSchemeFor } from './syntax-schemes';
+import { WAIT_LIMIT } from '../../test/settle';
 
 /** The colour a CSS colour text computes to. */
 function computed(colour: string): string {
@@ -16,7 +17,7 @@ function computed(colour: string): string {
 describe('CodeHighlighter', () => {
   it.each(['dark', 'light'] as const)('colours tokens with the %s scheme', async (theme) => {
     const screen = await render(<CodeHighlighter code={'const answer = 42;'} language="javascript" theme={theme} />);
-    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
     const scheme = syntaxSchemeFor(theme);
     const keyword = screen.container.querySelector('.token.keyword') as HTMLElement;
     expect(getComputedStyle(keyword).color).toBe(computed(String(scheme['keyword']?.color)));

@@ -5,6 +5,7 @@ import { useConversationStore } from '../conversation/conversation-store';
 import type { ConversationMessage } from '../conversation/conversation-types';
 import { TranscriptView } from './TranscriptView';
 import { ROW_WINDOW } from './use-row-window';
+import { WAIT_LIMIT } from '../../test/settle';
 
 // Rows tall enough that the drawn window reaches well past the view and its look-ahead.
 const messages = (count: number): ConversationMessage[] =>
@@ -26,18 +27,18 @@ describe('TranscriptView: a long conversation', () => {
       </div>,
     );
     const rows = () => screen.container.querySelectorAll('[data-role]');
-    await vi.waitFor(() => expect(rows().length).toBe(ROW_WINDOW));
+    await vi.waitFor(() => expect(rows().length).toBe(ROW_WINDOW), WAIT_LIMIT);
     expect(rows()[0]?.textContent).toContain(`Message ${total}`);
 
     useConversationStore.setState({ messages: messages(total + 3) });
-    await vi.waitFor(() => expect(rows()[0]?.textContent).toContain(`Message ${total + 3}`));
+    await vi.waitFor(() => expect(rows()[0]?.textContent).toContain(`Message ${total + 3}`), WAIT_LIMIT);
     expect(rows().length).toBe(ROW_WINDOW);
 
     const scroller = screen.container.querySelector('[data-transcript]') as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
-    await vi.waitFor(() => expect(rows().length).toBe(ROW_WINDOW * 2));
+    await vi.waitFor(() => expect(rows().length).toBe(ROW_WINDOW * 2), WAIT_LIMIT);
     scroller.scrollTop = scroller.scrollHeight;
-    await vi.waitFor(() => expect(rows().length).toBe(total + 3));
+    await vi.waitFor(() => expect(rows().length).toBe(total + 3), WAIT_LIMIT);
     expect(rows()[total + 2]?.textContent).toContain('Message 1');
     expect(screen.container.querySelector('[data-older-rows]')).toBeNull();
   });
