@@ -33,7 +33,7 @@ describe('the live session route', () => {
     identity.signInAs(ADA);
     renderApp(`/session/${sessionId}`, { identity: identity.client, backend: backend.client, shell: quietShell({ platform: 'linux' }), strict });
 
-    await expect.element(page.getByTestId('agent-state'), { timeout: 10_000 }).toHaveTextContent('Listening');
+    await expect.element(page.getByTestId('agent-state')).toHaveTextContent('Listening');
     expect(useRoomConnectionState.getState()).toMatchObject({ connectionError: null, shouldConnect: true });
   });
 });
@@ -54,7 +54,7 @@ describe('leaving a live session', () => {
     const state = page.getByTestId('agent-state');
 
     await start.click();
-    await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
+    await expect.element(state).toHaveTextContent('Listening');
     const first = currentRoute();
     await page.getByRole('button', { name: 'Exit interview' }).click();
     await expect.element(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
@@ -64,7 +64,7 @@ describe('leaving a live session', () => {
     await page.getByRole('tab', { name: 'Live' }).click();
 
     await start.click();
-    await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
+    await expect.element(state).toHaveTextContent('Listening');
     expect(currentRoute()).not.toBe(first);
     expect(alert).not.toHaveBeenCalled();
   });
