@@ -18,8 +18,6 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, signal?: AbortSi
       stop();
       reject(new Error(`Timed out after ${ms}ms`));
     }, ms);
-    if (signal?.aborted) return abort();
-    signal?.addEventListener('abort', abort, { once: true });
     promise.then(
       (value) => {
         stop();
@@ -30,5 +28,7 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, signal?: AbortSi
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
+    if (signal?.aborted) abort();
+    else signal?.addEventListener('abort', abort, { once: true });
   });
 }
