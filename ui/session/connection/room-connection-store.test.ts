@@ -23,6 +23,16 @@ describe('withTimeout', () => {
     await expect(withTimeout(Promise.resolve(7), 500)).resolves.toBe(7);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('ends the wait at once when its signal is aborted, before or during the call', async () => {
+    const left = new AbortController();
+    const during = withTimeout(new Promise(() => undefined), 500, left.signal);
+    left.abort(new Error('Disconnected'));
+    await expect(during).rejects.toThrow('Disconnected');
+    // A call that fails after its wait was given up is still handled.
+    await expect(withTimeout(Promise.reject(new Error('late')), 500, left.signal)).rejects.toThrow('Disconnected');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('connect', () => {
