@@ -3,19 +3,19 @@ import { preloadScreensAfterSignIn } from './route-screens';
 
 describe('preloadScreensAfterSignIn', () => {
   it('fetches the hub at once and leaves what the live session needs until the page is idle', async () => {
-    let idleTask: (() => void) | null = null;
+    const idle: { task: (() => void) | null } = { task: null };
     const session = vi.fn();
     const done = preloadScreensAfterSignIn({
       session,
       idle: (task) => {
-        idleTask = task;
+        idle.task = task;
         return () => undefined;
       },
     });
     // The hub's modules come through the test server, which transforms them on first request.
-    await expect.poll(() => idleTask, { timeout: 20_000 }).not.toBeNull();
+    await expect.poll(() => idle.task, { timeout: 20_000 }).not.toBeNull();
     expect(session).not.toHaveBeenCalled();
-    idleTask?.();
+    idle.task?.();
     await done;
     expect(session).toHaveBeenCalledOnce();
   });
