@@ -1,20 +1,41 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { usePreloadMediaRoomClient } from '../session/room/MediaRoomContext';
 import { LoadingScreen } from './LoadingScreen';
 import { whenIdle, type IdleScheduler } from './when-idle';
 
 /**
- * The screens behind the sign-in card, each in its own chunk.
+ * A screen in a chunk of its own: fetched on first render or by `preload`, whichever comes first.
  *
- * A visitor who has not signed in needs neither the hub nor the live session, so they load on first use
- * or when `preloadScreensAfterSignIn` runs. The loaders are shared: a preload and the route's own render
- * wait for the same module.
+ * Once fetched, a new mount renders it at once; `lazy` alone would show the fallback for a frame even for a
+ * module already here.
  */
-const loadHubPage = () => import('../hub/HubPage');
-const loadLiveSession = () => import('../session/LiveSession');
+function screenChunk(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The route asks again when shown.
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen() {
+    // Chosen once per mount: switching the type later would mount the screen afresh.
+    const [Component] = useState(() => loaded ?? Lazy);
+    return <Component />;
+  }
+  return { Screen, preload };
+}
 
-const HubPage = lazy(async () => ({ default: (await loadHubPage()).HubPage }));
-const LiveSession = lazy(async () => ({ default: (await loadLiveSession()).LiveSession }));
+/**
+ * The screens behind the sign-in card: a visitor who has not signed in needs neither the hub nor the live
+ * session.
+ */
+const hub = screenChunk(async () => (await import('../hub/HubPage')).HubPage);
+const liveSession = screenChunk(async () => (await import('../session/LiveSession')).LiveSession);
 
 /** The guard and the profile step show the loading screen already; a screen still loading keeps it. */
 function ScreenLoading({ children }: { children: ReactNode }) {
@@ -24,7 +45,7 @@ function ScreenLoading({ children }: { children: ReactNode }) {
 export function HubScreen() {
   return (
     <ScreenLoading>
-      <HubPage />
+      <hub.Screen />
     </ScreenLoading>
   );
 }
@@ -35,7 +56,7 @@ export function LiveSessionScreen() {
   useEffect(preloadMediaRoomClient, [preloadMediaRoomClient]);
   return (
     <ScreenLoading>
-      <LiveSession />
+      <liveSession.Screen />
     </ScreenLoading>
   );
 }
@@ -52,12 +73,12 @@ export interface PreloadOptions {
  */
 export async function preloadScreensAfterSignIn({ session, idle = whenIdle }: PreloadOptions = {}): Promise<void> {
   try {
-    await loadHubPage();
+    await hub.preload();
     await new Promise<void>((done) => {
       idle(done);
     });
     session?.();
-    await loadLiveSession();
+    await liveSession.preload();
   } catch (error) {
     console.warn('Failed to preload the screens after sign-in:', error);
   }
