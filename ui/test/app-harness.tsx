@@ -8,6 +8,10 @@ import type { LocalBackendClient } from '../../local/backend/LocalBackendClient'
 import { api } from '../../services/functions';
 import type { IdentityProfile } from '../../services/identity-port';
 import { App } from '../app/App';
+// The screens the app loads on demand are imported here up front, as the app preloads them after
+// sign-in: the test server's first transform of them would otherwise outlast the tests' waits.
+import '../hub/HubPage';
+import '../session/LiveSession';
 import { createDeepLinkSource } from '../app/deep-links';
 import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
 import type { IdentityClient, IdentityState } from '../identity/types';
