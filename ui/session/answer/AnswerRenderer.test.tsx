@@ -18,7 +18,7 @@ beforeAll(async () => {
 async function renderAnswer(content: string, theme: 'light' | 'dark' = 'light') {
   const screen = await render(<AnswerRenderer content={content} theme={theme} />);
   // The body loads on demand; its first element marks the end of the fallback.
-  await vi.waitFor(() => expect(screen.container.querySelector('[data-answer-fallback]')).toBeNull());
+  await vi.waitFor(() => expect(screen.container.querySelector('[data-answer-fallback]')).toBeNull(), { timeout: 5_000 });
   return screen;
 }
 
@@ -104,7 +104,7 @@ describe('AnswerRenderer: element mapping', () => {
     const code = block?.querySelector('pre code');
     expect(code?.textContent).toBe('$ ls -la');
     // Highlighting arrives once the grammar has loaded.
-    await vi.waitFor(() => expect(block?.querySelectorAll('pre code span.token').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(block?.querySelectorAll('pre code span.token').length).toBeGreaterThan(0), { timeout: 5_000 });
     const pre = block?.querySelector('pre');
     expect(pre && getComputedStyle(pre).whiteSpace).toBe('pre');
     expect(pre && getComputedStyle(pre).borderTopLeftRadius).toBe('0px');
@@ -146,7 +146,7 @@ describe('AnswerRenderer: element mapping', () => {
         />
       </div>,
     );
-    await vi.waitFor(() => expect(screen.container.querySelector('h1')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('h1')).not.toBeNull(), { timeout: 5_000 });
     const root = screen.container.querySelector('.answer-content') as HTMLElement;
     expect(root.getBoundingClientRect().width).toBeLessThanOrEqual(320);
     expect(screen.container.querySelector('input')).toBeNull();

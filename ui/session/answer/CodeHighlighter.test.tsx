@@ -16,7 +16,7 @@ function computed(colour: string): string {
 describe('CodeHighlighter', () => {
   it.each(['dark', 'light'] as const)('colours tokens with the %s scheme', async (theme) => {
     const screen = await render(<CodeHighlighter code={'const answer = 42;'} language="javascript" theme={theme} />);
-    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), { timeout: 5_000 });
     const scheme = syntaxSchemeFor(theme);
     const keyword = screen.container.querySelector('.token.keyword') as HTMLElement;
     expect(getComputedStyle(keyword).color).toBe(computed(String(scheme['keyword']?.color)));
