@@ -5,8 +5,7 @@ export const NEAR_VIEW_MARGIN = '100% 0px 100% 0px';
 /** The box of a row not drawn yet, as content-visibility guesses it. */
 export const UNDRAWN_HEIGHT = 120;
 
-function inView(element: HTMLElement, scroller: Element | null): boolean {
-  const box = element.getBoundingClientRect();
+function inView(box: DOMRectReadOnly, scroller: Element | null): boolean {
   const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
   return box.bottom > view.top && box.top < view.bottom;
 }
@@ -28,7 +27,7 @@ export function useNearView(enabled: boolean, scrollerSelector: string) {
   const scroller = element?.parentElement?.closest(scrollerSelector) ?? null;
 
   useLayoutEffect(() => {
-    if (element && inView(element, scroller)) setFarHeight(null);
+    if (element && inView(element.getBoundingClientRect(), scroller)) setFarHeight(null);
     // Only when the row's box first exists: from then on the observer reports.
   }, [element]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -38,10 +37,11 @@ export function useNearView(enabled: boolean, scrollerSelector: string) {
       (entries) => {
         const entry = entries.at(-1);
         if (!entry) return;
-        const height = entry.isIntersecting ? null : entry.boundingClientRect.height;
-        // Drawing a long answer takes longer than a frame: as a transition it yields between its blocks,
-        // and the row keeps its empty box until it is done, before the reader gets there.
-        startTransition(() => setFarHeight(height));
+        // A row the reader already sees (after a jump) is drawn at once. Otherwise drawing a long answer takes
+        // longer than a frame: as a transition it yields between its blocks, and the row keeps its empty box
+        // until it is done, before the reader gets there.
+        if (entry.isIntersecting && inView(entry.boundingClientRect, scroller)) setFarHeight(null);
+        else startTransition(() => setFarHeight(entry.isIntersecting ? null : entry.boundingClientRect.height));
       },
       { root: scroller, rootMargin: NEAR_VIEW_MARGIN },
     );
