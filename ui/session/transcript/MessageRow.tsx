@@ -6,6 +6,7 @@ import { AnswerRenderer } from '../answer/AnswerRenderer';
 import { roleOf, type ConversationMessage } from '../conversation/conversation-types';
 import { clockTime } from '../view/clock-time';
 import { speakerColours } from './speaker-palette';
+import { useNearView } from './use-near-view';
 
 export interface MessageRowProps {
   message: ConversationMessage;
@@ -16,9 +17,12 @@ export interface MessageRowProps {
 }
 
 const MESSAGE_INSET = 14;
+const SCROLLER = '[data-transcript]';
 
 function MessageRowView({ message, width, theme, fontSize, streaming = false }: MessageRowProps) {
   const { t, i18n } = useTranslation();
+  // The streaming row is always drawn: it is the one that changes.
+  const { attach, farHeight } = useNearView(!streaming, SCROLLER);
   const role = roleOf(message);
   const speaker = role === 'interviewer' ? (message.speakerOrdinal ?? null) : null;
   const colours = role === 'interviewer' ? speakerColours(speaker) : null;
@@ -32,6 +36,7 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
         : t('session.agent');
   return (
     <div
+      ref={attach}
       className={clsx(
         'flex',
         role === 'user' ? 'justify-end' : 'justify-start',
@@ -40,26 +45,30 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
       )}
       data-role={role}
       data-streaming={streaming || undefined}
+      data-far={farHeight !== null || undefined}
+      style={farHeight !== null ? { height: farHeight } : undefined}
     >
-      <div
-        className={clsx(
-          'max-w-[85%] min-w-0 rounded-2xl border pt-2 shadow-sm',
-          role === 'user'
-            ? 'border-transparent bg-primary text-primary-foreground'
-            : (colours?.bubble ?? 'border-border/70 bg-background text-foreground'),
-        )}
-      >
-        <div className="flex items-center justify-between gap-4 px-[14px] text-[11px] leading-4">
-          <span className={clsx('font-semibold', colours?.label ?? (role === 'user' ? 'text-primary-foreground/85' : 'text-muted-foreground'))}>
-            {label}
-            {streaming && <span className="ml-1 inline-block animate-pulse">•</span>}
-          </span>
-          <time dateTime={message.timestamp} className="tabular-nums opacity-60">
-            {clockTime(message.timestamp, i18n.language)}
-          </time>
+      {farHeight === null && (
+        <div
+          className={clsx(
+            'max-w-[85%] min-w-0 rounded-2xl border pt-2 shadow-sm',
+            role === 'user'
+              ? 'border-transparent bg-primary text-primary-foreground'
+              : (colours?.bubble ?? 'border-border/70 bg-background text-foreground'),
+          )}
+        >
+          <div className="flex items-center justify-between gap-4 px-[14px] text-[11px] leading-4">
+            <span className={clsx('font-semibold', colours?.label ?? (role === 'user' ? 'text-primary-foreground/85' : 'text-muted-foreground'))}>
+              {label}
+              {streaming && <span className="ml-1 inline-block animate-pulse">•</span>}
+            </span>
+            <time dateTime={message.timestamp} className="tabular-nums opacity-60">
+              {clockTime(message.timestamp, i18n.language)}
+            </time>
+          </div>
+          <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
         </div>
-        <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
-      </div>
+      )}
     </div>
   );
 }
