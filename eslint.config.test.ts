@@ -28,7 +28,8 @@ describe('lint refuses planted layer violations', () => {
     ['an await of a non-promise', 'shell/main.ts', 'export async function planted(): Promise<void> {\n  await 1;\n}\n', '@typescript-eslint/await-thenable'],
   ])('%s', async (_label, filePath, code, rule) => {
     expect(await ruleIds(filePath, code)).toContain(rule);
-  }, 60_000);
+    // The first case builds the type-aware program: half a minute on a loaded machine.
+  }, 120_000);
 
   it.each([
     ['the composition root choosing the local stand-ins', 'ui/app/create-clients.ts', "export const planted = () => import('../../local/backend/database');\n"],

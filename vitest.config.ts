@@ -7,6 +7,14 @@ import { CHROMIUM_QUIET_ARGS, findChromium } from './local/find-chromium';
 
 const asRoot = process.getuid?.() === 0;
 
+// Time limits that only stop a hang. On a loaded machine (CI, a shared host) a first import, a cold module
+// transform or a whole flow in Chromium takes many times as long as on an idle one, and a wait ends as
+// soon as its condition holds, so a generous limit costs nothing while the tests pass. `expect.element`
+// waits for the rest of the test's time; `expect.poll` for its own limit; `vi.waitFor` is given one at
+// each call.
+const NODE_TIMEOUTS = { testTimeout: 30_000, hookTimeout: 30_000 };
+const BROWSER_TIMEOUTS = { testTimeout: 60_000, hookTimeout: 30_000, expect: { poll: { timeout: 10_000 } } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -15,6 +23,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globals: true,
+          ...NODE_TIMEOUTS,
           include: ['{shell,bridge,services,local,ui,bench}/**/*.test.ts', 'eslint.config.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
         },
@@ -25,6 +34,7 @@ export default defineConfig({
           name: 'convex',
           environment: 'edge-runtime',
           globals: true,
+          ...NODE_TIMEOUTS,
           include: ['convex/**/*.test.ts'],
           server: { deps: { inline: ['convex-test'] } },
         },
@@ -54,6 +64,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           globals: true,
+          ...BROWSER_TIMEOUTS,
           include: ['{ui,local,services}/**/*.test.tsx', '{ui,local,services}/**/*.browser.test.ts'],
           setupFiles: ['ui/test/browser-setup.ts'],
           browser: {

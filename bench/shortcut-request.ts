@@ -111,7 +111,8 @@ export async function benchShortcutRequest(rounds: number): Promise<Figure[]> {
           samples: [box[kind] / 1024],
           baselineName: null,
           baselineSamples: null,
-          target: null,
+          // The first screen's budget holds for the session box too.
+          target: kind === 'gzip' ? { max: 300, of: 'value' } : null,
         }),
       ),
       {

@@ -8,6 +8,14 @@ import schema from './schema';
 /** Every module of the backend, for convex-test to load as a deployment would. */
 export const modules = import.meta.glob('./**/*.*s');
 
+// The functions' modules are loaded with the test file, not by the first call a case makes: on a loaded
+// machine that first load takes many seconds, which would count against the case's time limit.
+await Promise.all(
+  Object.entries(modules)
+    .filter(([path]) => !/\.test\.|\/test\.setup\.|\/auth\.config\./.test(path))
+    .map(([, load]) => load()),
+);
+
 export const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
 
 /** The new-session form's choices for a plain live session, shared with the local backend's tests. */

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { contentPolicy, contentPolicySources } from '../local/build/content-policy';
 import { removeDataDir, startPreviewProcess } from './preview';
+import { seedSession } from './support/seed-session';
 
 declare global {
   interface Window {
@@ -10,7 +11,7 @@ declare global {
   }
 }
 
-test('the built page carries the policy, runs through sign-in without a violation, and refuses inline and evaluated script', async ({ page }) => {
+test('the built page carries the policy, runs through sign-in and into a session without a violation, and refuses inline and evaluated script', async ({ page }) => {
   await page.addInitScript(() => {
     window.violations = [];
     document.addEventListener('securitypolicyviolation', (event) => window.violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
@@ -23,6 +24,11 @@ test('the built page carries the policy, runs through sign-in without a violatio
 
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
+    expect(await page.evaluate(() => window.violations)).toEqual([]);
+    // The session's screen and its room come as chunks of their own.
+    const sessionId = await seedSession(page);
+    await page.evaluate((id) => (location.hash = `#/session/${id}`), sessionId);
+    await expect(page.getByTestId('agent-state')).toHaveText('Listening', { timeout: 15_000 });
     expect(await page.evaluate(() => window.violations)).toEqual([]);
 
     const refused = await page.evaluate(async () => {

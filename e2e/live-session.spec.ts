@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CHROMIUM_QUIET_ARGS, findChromium } from '../local/find-chromium.ts';
+import { INTERVIEWER_LINES } from '../local/media-room/agent/scripts.ts';
 
 // A microphone for the room to publish: Chromium's fake capture device, allowed without a prompt.
 test.use({
@@ -9,6 +10,11 @@ test.use({
     args: [...CHROMIUM_QUIET_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A translation card of any line of the other party's script: its words, then their French. */
+const FRENCH_CARD = new RegExp(INTERVIEWER_LINES.map((line) => `${escaped(line.text)}.*${escaped(line.translations.fr)}`).join('|'));
 
 /** Starts a live session from the hub's new-session form with a preset, as a user would; its id. */
 async function startFromForm(page: Page, options: { guestTranscript?: boolean } = {}): Promise<string> {
@@ -44,16 +50,16 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   const sessionId = await startFromForm(page, { guestTranscript: true });
 
   const state = page.getByTestId('agent-state');
-  await expect(state).toHaveText('Listening', { timeout: 15_000 });
+  await expect(state).toHaveText('Listening');
   // The session tour starts by itself on the first visit; it is skipped here.
-  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Skip' }).click();
 
   const thumbnails = page.getByRole('img', { name: /^Screenshot \d+$/ });
   await page.keyboard.press('Control+R');
   await expect(thumbnails).toHaveCount(1);
   await page.keyboard.press('Control+Enter');
   const streaming = page.locator('[data-streaming][data-role="agent"]');
-  await expect(streaming).toContainText('Answer', { timeout: 10_000 });
+  await expect(streaming).toContainText('Answer');
   await expect(streaming).toHaveCount(0, { timeout: 20_000 });
   const answer = page.locator('[data-role="agent"]').first();
   await expect(answer).toContainText('I looked at 1 screenshot');
@@ -67,7 +73,8 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   await expect(translations).toBeVisible();
   await translations.getByRole('combobox', { name: 'Translation language' }).click();
   await page.getByRole('option', { name: 'French' }).click();
-  await expect(translations.locator('article').first()).toContainText('Merci', { timeout: 30_000 });
+  // The other party speaks every 16 s, from wherever its script has got to; its next line comes in French.
+  await expect(translations.locator('article').first()).toContainText(FRENCH_CARD, { timeout: 45_000 });
   await expect(page.locator('[data-role="interviewer"]').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('translation.png') });
 
@@ -106,6 +113,6 @@ test('a live session on the local deployment: the agent listens, answers Ask AI 
   // Back in the hub, a second session starts and its agent listens as the first one's did.
   const second = await startFromForm(page);
   expect(second).not.toBe(sessionId);
-  await expect(state).toHaveText('Listening', { timeout: 15_000 });
+  await expect(state).toHaveText('Listening');
   expect(dialogs).toEqual([]);
 });

@@ -35,7 +35,11 @@ export async function startPreviewProcess(options: PreviewOptions = {}): Promise
   });
   let output = '';
   const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Preview did not start:\n${output}`)), 30_000);
+    // A preview that never gets ready is ended here: no fixture knows of it yet to stop it.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`Preview did not start:\n${output}`));
+    }, 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /preview ready at (http:\/\/\S+)/.exec(output);

@@ -17,7 +17,6 @@ test('a coding session: the answer streams into the transcript and the code pane
   page,
   preview,
 }) => {
-  test.setTimeout(90_000);
   await page.goto(preview.url);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/session\/new$/);
@@ -27,7 +26,7 @@ test('a coding session: the answer streams into the transcript and the code pane
   const box = page.getByTestId('session-box');
   await expect(box.getByText('Listening')).toBeVisible({ timeout: 20_000 });
   // The session tour starts by itself on the first visit; it is skipped here.
-  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 
   const codePanel = page.getByRole('region', { name: 'Code' });
@@ -35,7 +34,7 @@ test('a coding session: the answer streams into the transcript and the code pane
 
   await page.keyboard.press('Control+Enter');
   const streaming = page.locator('[data-streaming][data-role="agent"]');
-  await expect(streaming).toBeVisible({ timeout: 15_000 });
+  await expect(streaming).toBeVisible();
   // Mid-answer the theme switches, and the answer goes on streaming in the other scheme.
   const wasDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
   await page.keyboard.press('Control+t');
@@ -61,7 +60,7 @@ test('a coding session: the answer streams into the transcript and the code pane
   const before = await column.boundingBox();
   await box.getByRole('button', { name: 'Translate' }).click();
   const panel = page.getByRole('complementary', { name: 'Live Translation' });
-  await expect(panel).toBeVisible({ timeout: 10_000 });
+  await expect(panel).toBeVisible();
   const after = await column.boundingBox();
   const panelBox = await panel.boundingBox();
   expect(after?.width).toBe(before?.width);

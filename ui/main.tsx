@@ -11,8 +11,8 @@ async function boot(): Promise<void> {
   const desktop = await connectDesktop();
   setDesktop(desktop);
   initI18n();
-  const clients = await createClients(deploymentSettings(), desktop);
-  const { App } = await import('./app/App');
+  // The root's chunk loads while the clients start.
+  const [clients, { App }] = await Promise.all([createClients(deploymentSettings(), desktop), import('./app/App')]);
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   createRoot(container).render(

@@ -12,6 +12,7 @@ import { NO_EMAIL_LOG } from './SignInGuard';
 import { createTestBackend } from '../../local/backend/test-backend';
 import { ADA, currentRoute, databaseWithAda, DESKTOP_ATTRIBUTION, gate, renderApp, scriptedIdentity } from '../test/app-harness';
 import { quietShell } from '../test/fake-bridge';
+import { WAIT_LIMIT } from '../test/settle';
 
 const loading = () => page.getByRole('status');
 const loginButton = () => page.getByRole('button', { name: 'Login' });
@@ -86,7 +87,7 @@ describe('user-profile step', () => {
     });
     const before = Date.now();
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client });
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1), WAIT_LIMIT);
     await expect.element(loading()).toBeVisible();
     const { email, attribution } = calls[0] as { email: string; attribution: typeof DESKTOP_ATTRIBUTION };
     expect(email).toBe('ada@example.com');
@@ -108,7 +109,7 @@ describe('user-profile step', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(backend.client, 'mutation').mockRejectedValue(new Error('backend down'));
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create user profile:', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create user profile:', expect.any(Error)), WAIT_LIMIT);
     await expect.element(loading()).toBeVisible();
   });
 });
@@ -222,7 +223,7 @@ describe('crash-log flush', () => {
     expect(shell.callsOf('getPendingCrashLogs')).toEqual([]);
 
     identity.signInAs(ADA);
-    await vi.waitFor(() => expect(shell.callsOf('clearCrashLogs')).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(shell.callsOf('clearCrashLogs')).toHaveLength(1), WAIT_LIMIT);
     expect(log).toHaveBeenCalledWith('Reported 1 buffered crash event(s)');
     const db = await backend.readDatabase();
     expect(db.all('crashReports').map((report) => report.event)).toEqual([EVENT]);
@@ -240,7 +241,7 @@ describe('crash-log flush', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = createTestBackend({ databaseName: await databaseWithAda() });
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client, shell });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', expect.any(Error)));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', expect.any(Error)), WAIT_LIMIT);
     expect(shell.callsOf('clearCrashLogs')).toEqual([]);
   });
 });

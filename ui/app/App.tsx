@@ -3,7 +3,6 @@ import { Tooltip } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { HashRouter } from 'react-router';
 import { asConvexReactClient, type BackendClient } from '../../services/backend-client';
-import { AppToaster } from '../components/AppToaster';
 import { CrashLogFlush } from '../crash/CrashLogFlush';
 import type { OncePerRun } from '../crash/flush-crash-logs';
 import { LanguageProvider } from '../i18n/LanguageProvider';
@@ -11,20 +10,21 @@ import { IdentityProvider, useBackendAuth } from '../identity/IdentityProvider';
 import type { IdentityClient } from '../identity/types';
 import { ClickThroughTracker } from '../overlay/ClickThroughTracker';
 import { OpacitySynchronizer } from '../overlay/OpacitySynchronizer';
-import { MediaRoomClientProvider } from '../session/room/MediaRoomContext';
-import type { MediaRoomClient } from '../session/room/media-room';
+import { MediaRoomClientProvider, type MediaRoomClientSource } from '../session/room/MediaRoomContext';
 import { ThemeSync } from '../theme/ThemeSync';
 import { AppRoutes } from './AppRoutes';
 import { DeepLinkCallbacks } from './DeepLinkCallbacks';
 import type { DeepLinkSource } from './deep-links';
 import { RootContainer } from './RootContainer';
+import { ScreenPreloader } from './ScreenPreloader';
+import { ToastHost } from './ToastHost';
 
 export interface AppClients {
   identity: IdentityClient;
   /** Convex's client, or the local backend standing in for it (the hooks cannot tell). */
   backend: BackendClient;
   links: DeepLinkSource;
-  media: MediaRoomClient;
+  media: MediaRoomClientSource;
 }
 
 /** Theme handling shared by every screen. */
@@ -61,10 +61,11 @@ export function App({ clients, crashFlushOnce }: AppProps) {
                 <ClickThroughTracker>
                   <RootContainer>
                     <MediaRoomClientProvider client={clients.media}>
+                      <ScreenPreloader />
                       <AppRoutes />
                     </MediaRoomClientProvider>
                     <OpacitySynchronizer />
-                    <AppToaster />
+                    <ToastHost />
                   </RootContainer>
                 </ClickThroughTracker>
               </UiKitScope>

@@ -1,11 +1,14 @@
 import { Navigate, Route, Routes } from 'react-router';
-import { HubPage } from '../hub/HubPage';
-import { LiveSession } from '../session/LiveSession';
 import { SignInScreen } from '../signin/SignInScreen';
+import { HubScreen, LiveSessionScreen } from './route-screens';
 import { HOME_PATH, HUB_SECTION_ORDER, HUB_SECTION_PATHS, LIVE_SESSION_PATTERN, SESSION_ROOT_PATH } from './routes';
 import { SignInGuard } from './SignInGuard';
 
-/** The route table; the four hub paths are fixed and so win over ":sessionId". */
+/**
+ * The route table; the four hub paths are fixed and so win over ":sessionId".
+ *
+ * The hub and the live session load on demand, so the sign-in card does not wait for them.
+ */
 export function AppRoutes() {
   return (
     <Routes>
@@ -17,7 +20,7 @@ export function AppRoutes() {
           path={HUB_SECTION_PATHS[section]}
           element={
             <SignInGuard>
-              <HubPage />
+              <HubScreen />
             </SignInGuard>
           }
         />
@@ -26,7 +29,7 @@ export function AppRoutes() {
         path={LIVE_SESSION_PATTERN}
         element={
           <SignInGuard>
-            <LiveSession />
+            <LiveSessionScreen />
           </SignInGuard>
         }
       />

@@ -30,24 +30,21 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
       }),
       { recover, pageAddress: () => window.location.href },
     );
-    const { liveKitMediaRoomClient } = await import('../session/room/livekit-client');
     return {
       identity,
       backend: new ConvexReactClient(settings.convexUrl, { unsavedChangesWarning: false }),
       links,
-      media: liveKitMediaRoomClient,
+      media: async () => (await import('../session/room/livekit-client')).liveKitMediaRoomClient,
     };
   }
 
-  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }, { createLocalMediaClient }] =
-    await Promise.all([
-      import('../../local/identity/identity-store'),
-      import('../../local/identity/local-authority'),
-      import('../../local/identity/local-identity'),
-      import('../../local/backend/database'),
-      import('../../local/backend/LocalBackendClient'),
-      import('../../local/media-room/local-media-client'),
-    ]);
+  const [{ openIdentityDatabase }, { LocalAuthority }, { createLocalIdentity }, { LocalDatabase }, { LocalBackendClient }] = await Promise.all([
+    import('../../local/identity/identity-store'),
+    import('../../local/identity/local-authority'),
+    import('../../local/identity/local-identity'),
+    import('../../local/backend/database'),
+    import('../../local/backend/LocalBackendClient'),
+  ]);
   const authority = new LocalAuthority(await openIdentityDatabase(), settings.localUser);
   const identity = createIdentityClient(createLocalIdentity({ authority, cache, handBack: links.deliver }), { recover });
   const local = new LocalBackendClient({
@@ -59,9 +56,10 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
     },
   });
   registerUploadInterceptor((url, body) => local.handleUpload(url, body));
-  const media = createLocalMediaClient({
-    verifyToken: (token) => local.verifyParticipantToken(token),
-    describeSession: async (sessionId) => (await local.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
-  });
+  const media = async () =>
+    (await import('../../local/media-room/local-media-client')).createLocalMediaClient({
+      verifyToken: (token) => local.verifyParticipantToken(token),
+      describeSession: async (sessionId) => (await local.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
+    });
   return { identity, backend: local, links, media };
 }

@@ -7,6 +7,7 @@ import { FramePanel } from '../hub/FramePanel';
 import { ClickThroughTracker } from '../overlay/ClickThroughTracker';
 import { quietShell, type FakeShell } from '../test/fake-bridge';
 import { StepCardDialog } from './StepCardDialog';
+import { WAIT_LIMIT } from '../test/settle';
 
 /** A hub-like panel in the overlay's root, with a button that opens a question card over it. */
 function PanelWithCard({ onDismiss, opener = 'button' }: { onDismiss(): void; opener?: 'button' | 'row' }) {
@@ -66,9 +67,9 @@ describe('StepCardDialog over its panel', () => {
     for (const position of corners) {
       // Over the card the overlay takes clicks; at each corner it lets them through again.
       await userEvent.hover(page.getByRole('dialog'));
-      await vi.waitFor(() => expect(lastClickThrough(shell)).toBe(false));
+      await vi.waitFor(() => expect(lastClickThrough(shell)).toBe(false), WAIT_LIMIT);
       await userEvent.hover(root(), { position, force: true });
-      await vi.waitFor(() => expect(lastClickThrough(shell)).toBe(true));
+      await vi.waitFor(() => expect(lastClickThrough(shell)).toBe(true), WAIT_LIMIT);
       expect(document.elementFromPoint(position.x, position.y)).toBe(root().element());
     }
 

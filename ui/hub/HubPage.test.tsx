@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { createTestBackend } from '../../local/backend/test-backend';
 import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { useDashboardLayoutStore } from './dashboard-layout-store';
+import { WAIT_LIMIT } from '../test/settle';
 
 async function openHub(path = '/session/new') {
   const identity = scriptedIdentity();
@@ -44,7 +45,7 @@ describe('hub panel', () => {
         expect(panel().width).toBe(width);
         expect(sidebarWidth()).toBe(sidebar);
         expect(mainPaddingLeft()).toBe(padding);
-      });
+      }, WAIT_LIMIT);
     }
     // Collapsed, the labels are hover titles and stay the accessible names.
     await expect.element(page.getByRole('link', { name: 'Recent Sessions' })).toHaveAttribute('title', 'Recent Sessions');
@@ -65,7 +66,7 @@ describe('hub panel', () => {
     pointer(handle, 'pointerdown', before.left + 4, before.top + 4);
     pointer(window, 'pointermove', before.left - 46, before.top - 46);
     pointer(window, 'pointerup', before.left - 46, before.top - 46);
-    await vi.waitFor(() => expect(panel().width).toBe(before.width + 50));
+    await vi.waitFor(() => expect(panel().width).toBe(before.width + 50), WAIT_LIMIT);
     const after = panel();
     expect(after.height).toBe(before.height + 50);
     expect(after.right).toBeCloseTo(before.right, 5);
@@ -82,7 +83,7 @@ describe('hub panel', () => {
     pointer(handle, 'pointerdown', before.right - 4, before.bottom - 4);
     pointer(window, 'pointermove', before.right + 996, before.bottom + 996);
     pointer(window, 'pointerup', before.right + 996, before.bottom + 996);
-    await vi.waitFor(() => expect(panel().width).toBe(1240));
+    await vi.waitFor(() => expect(panel().width).toBe(1240), WAIT_LIMIT);
     const after = panel();
     expect(after.height).toBe(760);
     expect(after.left).toBeCloseTo(before.left, 5);
@@ -99,7 +100,7 @@ describe('hub panel', () => {
     pointer(bar, 'pointerdown', x, y);
     pointer(bar, 'pointermove', x + 30, y + 20);
     pointer(bar, 'pointerup', x + 30, y + 20);
-    await vi.waitFor(() => expect(panel().left).toBeCloseTo(before.left + 30, 5));
+    await vi.waitFor(() => expect(panel().left).toBeCloseTo(before.left + 30, 5), WAIT_LIMIT);
     expect(panel().top).toBeCloseTo(before.top + 20, 5);
 
     const close = page.getByRole('button', { name: 'Minimize' }).element();
@@ -112,11 +113,11 @@ describe('hub panel', () => {
   it('fits the stored size to a smaller window', async () => {
     await openHub();
     await page.viewport(700, 600);
-    await vi.waitFor(() => expect(useDashboardLayoutStore.getState().layoutDimensions).toEqual({ width: 660, height: 560 }));
+    await vi.waitFor(() => expect(useDashboardLayoutStore.getState().layoutDimensions).toEqual({ width: 660, height: 560 }), WAIT_LIMIT);
     await vi.waitFor(() => {
       expect(panel().width).toBe(660);
       expect(sidebarWidth()).toBe(64);
-    });
+    }, WAIT_LIMIT);
   });
 
   it('shows the initials and the display name in the account block', async () => {

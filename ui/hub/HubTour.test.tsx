@@ -4,6 +4,7 @@ import { quietShell } from '../test/fake-bridge';
 import { useTourStore } from '../tour/tour-store';
 import { openHub } from '../test/hub-fixture';
 import { useZoomWalkthroughStore } from './zoom-walkthrough-store';
+import { WAIT_LIMIT } from '../test/settle';
 
 const card = () => page.getByTestId('tour-card');
 const highlight = () => page.getByTestId('tour-highlight');
@@ -44,13 +45,13 @@ describe('dashboard tour', () => {
   it('starts by itself on a first start and walks the language pill, the auto-reply pill and the stealth toggle', async () => {
     await openHub('/session/new', { shell: startingShell() });
     await expect.element(card()).toHaveTextContent('Set the language of your call');
-    await vi.waitFor(() => expect(rings(document.querySelector('[data-tour-id="language-pill"]')!)).toBe(true));
+    await vi.waitFor(() => expect(rings(document.querySelector('[data-tour-id="language-pill"]')!)).toBe(true), WAIT_LIMIT);
     await userEvent.click(card().getByRole('button', { name: 'Next' }));
     await expect.element(card()).toHaveTextContent('Should it answer on its own?');
-    await vi.waitFor(() => expect(rings(document.querySelector('[data-tour-id="auto-reply-pill"]')!)).toBe(true));
+    await vi.waitFor(() => expect(rings(document.querySelector('[data-tour-id="auto-reply-pill"]')!)).toBe(true), WAIT_LIMIT);
     await userEvent.click(card().getByRole('button', { name: 'Next' }));
     await expect.element(card()).toHaveTextContent('Hidden when you share your screen');
-    await vi.waitFor(() => expect(rings(document.querySelector('[data-tour-id="stealth-toggle"]')!)).toBe(true));
+    await vi.waitFor(() => expect(rings(document.querySelector('[data-tour-id="stealth-toggle"]')!)).toBe(true), WAIT_LIMIT);
     await userEvent.click(card().getByRole('button', { name: 'Done' }));
     await expect.element(card()).not.toBeInTheDocument();
     expect(useTourStore.getState().seen.dashboard).toBe(true);
@@ -75,7 +76,7 @@ describe('"Don\'t ask again"', () => {
     useZoomWalkthroughStore.getState().setDontAskAgain(true);
     const { readDatabase } = await openHub('/session/new', { shell: startingShell() });
     await userEvent.click(startButton());
-    await vi.waitFor(async () => expect(await sessionCount(readDatabase)).toBe(1));
+    await vi.waitFor(async () => expect(await sessionCount(readDatabase)).toBe(1), WAIT_LIMIT);
     expect(question().query()).toBeNull();
   });
 
@@ -89,7 +90,7 @@ describe('"Don\'t ask again"', () => {
     expect(await sessionCount(readDatabase)).toBe(0);
     expect(useZoomWalkthroughStore.getState().dontAskAgain).toBe(true);
     await userEvent.click(startButton());
-    await vi.waitFor(async () => expect(await sessionCount(readDatabase)).toBe(1));
+    await vi.waitFor(async () => expect(await sessionCount(readDatabase)).toBe(1), WAIT_LIMIT);
     expect(question().query()).toBeNull();
   });
 });

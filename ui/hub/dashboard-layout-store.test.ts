@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../test/settle';
 import { freshShell } from '../test/store-testing';
+// Loaded once with the file, so that its code is compiled then and not within the first case's time limit;
+// every case still loads it afresh after `freshShell()`.
+import './dashboard-layout-store';
 
 async function hydratedStore(stored?: { width: number; height: number }) {
   const shell = await freshShell();

@@ -35,8 +35,7 @@ async function open(path: string, language: string, theme: 'dark' | 'light', ses
 const t = (key: string) => i18next.t(key);
 const main = () => page.getByRole('main').element();
 
-// Each case opens a whole app; on a busy machine that takes its time.
-describe('hub sections under axe', { timeout: 40_000 }, () => {
+describe('hub sections under axe', () => {
   it.each(variants)('recent sessions and the delete dialog: $language $theme', async ({ language, theme }) => {
     await open('/session/recent', language, theme, 6);
     await expect.element(page.getByText(i18next.t('sessionHub.recentSessions.count', { count: 5 }))).toBeVisible();

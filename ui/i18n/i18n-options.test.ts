@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { i18nOptions } from './init-i18n';
+import { i18nOptions, tablesOnDemand, type TableLoaders } from './init-i18n';
 
 async function lookupWith(language: 'en' | 'zh') {
   const instance = i18next.createInstance(
@@ -33,5 +33,32 @@ describe('text lookup', () => {
     const instance = i18next.createInstance(i18nOptions({ en: { translation: { a: 'A' } }, zh: { translation: { a: '甲' } } }));
     await instance.init();
     expect([instance.language, instance.t('a')]).toEqual(['en', 'A']);
+  });
+});
+
+describe('tables on demand', () => {
+  async function startWith(loaders: TableLoaders) {
+    const instance = i18next.createInstance(i18nOptions({ en: { translation: { greeting: 'Hello', farewell: 'Goodbye' } } }));
+    await instance.use(tablesOnDemand(loaders)).init();
+    return instance;
+  }
+
+  it('fetches a table once, when its language is first chosen', async () => {
+    const zh = vi.fn(async () => ({ greeting: '你好' }));
+    const instance = await startWith({ zh });
+    expect([instance.t('greeting'), zh.mock.calls.length]).toEqual(['Hello', 0]);
+    await instance.changeLanguage('zh');
+    await instance.changeLanguage('en');
+    await instance.changeLanguage('zh');
+    expect([instance.language, instance.t('greeting'), instance.t('farewell'), zh.mock.calls.length]).toEqual(['zh', '你好', 'Goodbye', 1]);
+  });
+
+  it.each([
+    ['fails to load', { zh: async () => Promise.reject(new Error('chunk missing')) }],
+    ['does not exist', {}],
+  ] as const)('looks up in English when the table %s', async (_case, loaders: TableLoaders) => {
+    const instance = await startWith(loaders);
+    await instance.changeLanguage('zh');
+    expect([instance.language, instance.t('greeting')]).toEqual(['zh', 'Hello']);
   });
 });

@@ -8,6 +8,7 @@ import { quietShell } from '../test/fake-bridge';
 import { AUTH_CALLBACK_URI, createAuth0Identity } from './auth0-identity';
 import { createIdentityClient } from './identity-client';
 import { createSecretCache } from './secret-cache';
+import { WAIT_LIMIT } from '../test/settle';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -58,7 +59,7 @@ async function signInSetUp() {
   const login = async (): Promise<string> => {
     const before = opened.length;
     await page.getByRole('button', { name: 'Login' }).click();
-    await vi.waitFor(() => expect(opened.length).toBe(before + 1));
+    await vi.waitFor(() => expect(opened.length).toBe(before + 1), WAIT_LIMIT);
     return commands.completeOidcLogin(opened.at(-1)!);
   };
   const deliver = (link: string) => shell.emit(EVENTS.deepLink, link.slice('tessaly://'.length));
@@ -102,7 +103,7 @@ describe('sign-in through the Auth0 SDK against a real OpenID provider', () => {
 
     // Nobody asked to sign in: a link made up from outside.
     deliver('tessaly://auth/callback?code=forged&state=forged');
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1), WAIT_LIMIT);
 
     // The provider's answer with another state than the one the login sent: refused, and the SDK drops the
     // pending login with it, so even the true answer that follows signs nobody in.
@@ -110,9 +111,9 @@ describe('sign-in through the Auth0 SDK against a real OpenID provider', () => {
     const wrongState = new URL(first.replace('tessaly://', 'https://x/'));
     wrongState.searchParams.set('state', 'not-the-state-that-was-sent');
     deliver(`tessaly://auth/callback?${wrongState.searchParams.toString()}`);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2), WAIT_LIMIT);
     deliver(first);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(3), WAIT_LIMIT);
     await expect.element(loginButton).toBeVisible();
     expect(identity.getState()).toMatchObject({ isLoading: false, isAuthenticated: false });
 

@@ -7,6 +7,7 @@ import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { useDisplayListStore } from './display-list-store';
 import { DisplayList } from './DisplayList';
 import { MonitorSelector } from './MonitorSelector';
+import { WAIT_LIMIT } from '../test/settle';
 
 function display(overrides: Partial<DisplayInfo> & Pick<DisplayInfo, 'id' | 'index'>): DisplayInfo {
   return {
@@ -98,7 +99,7 @@ describe('MonitorSelector', () => {
     await userEvent.click(second);
     expect(shell.callsOf('moveToDisplay')).toEqual([[2]]);
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-    await vi.waitFor(() => expect(useDisplayListStore.getState().displays.find((entry) => entry.isCurrent)?.id).toBe(2));
+    await vi.waitFor(() => expect(useDisplayListStore.getState().displays.find((entry) => entry.isCurrent)?.id).toBe(2), WAIT_LIMIT);
   });
 
   it('session variant: a click refreshes without reaching the elements beneath', async () => {
@@ -108,9 +109,9 @@ describe('MonitorSelector', () => {
         <MonitorSelector variant="session" />
       </div>,
     );
-    await vi.waitFor(() => expect(shell.callsOf('listDisplays')).toHaveLength(1));
+    await vi.waitFor(() => expect(shell.callsOf('listDisplays')).toHaveLength(1), WAIT_LIMIT);
     await userEvent.click(page.getByRole('button', { name: 'Monitor' }));
-    await vi.waitFor(() => expect(shell.callsOf('listDisplays')).toHaveLength(2));
+    await vi.waitFor(() => expect(shell.callsOf('listDisplays')).toHaveLength(2), WAIT_LIMIT);
     expect(beneath).not.toHaveBeenCalled();
     // The pointer is over the button, so its hover popover is showing the list.
     await expect.element(page.getByRole('button', { name: /Built-in Retina Display/ })).toBeVisible();

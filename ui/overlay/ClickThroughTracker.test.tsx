@@ -6,6 +6,7 @@ import { RootContainer } from '../app/RootContainer';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { BACKDROP_CLASS } from './backdrop';
 import { ClickThroughTracker } from './ClickThroughTracker';
+import { WAIT_LIMIT } from '../test/settle';
 
 function Scene() {
   return (
@@ -98,7 +99,7 @@ describe('ClickThroughTracker', () => {
     shell.handle('setIgnoreMouseEvents', () => Promise.reject(new Error('window gone')));
     await userEvent.hover(page.getByRole('button', { name: 'Ask AI' }));
     vi.advanceTimersByTime(200);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to set ignore mouse events:', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to set ignore mouse events:', expect.any(Error)), WAIT_LIMIT);
     shell.handle('setIgnoreMouseEvents', () => undefined);
     await userEvent.hover(root(), rootCorner);
     vi.advanceTimersByTime(200);

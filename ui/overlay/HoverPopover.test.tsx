@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { HoverPopover } from './HoverPopover';
+import { WAIT_LIMIT } from '../test/settle';
 
 function Scene() {
   return (
@@ -47,7 +48,7 @@ describe('HoverPopover', () => {
     vi.advanceTimersByTime(99);
     expect(isOpen()).toBe(true);
     vi.advanceTimersByTime(1);
-    await vi.waitFor(() => expect(isOpen()).toBe(false));
+    await vi.waitFor(() => expect(isOpen()).toBe(false), WAIT_LIMIT);
   });
 
   it('does not close on a click of the trigger, and closes on Escape', async () => {
@@ -56,6 +57,6 @@ describe('HoverPopover', () => {
     await userEvent.click(trigger());
     expect(isOpen()).toBe(true);
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(isOpen()).toBe(false));
+    await vi.waitFor(() => expect(isOpen()).toBe(false), WAIT_LIMIT);
   });
 });

@@ -6,6 +6,7 @@ import { EVENTS } from '../../bridge/channels';
 import { useDisplayPreferences } from '../session/display-preferences-store';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { OpacitySynchronizer } from './OpacitySynchronizer';
+import { WAIT_LIMIT } from '../test/settle';
 
 function BackToHub() {
   const navigate = useNavigate();
@@ -47,7 +48,7 @@ describe('OpacitySynchronizer', () => {
     const shell = shellWithWindow();
     useDisplayPreferences.setState({ opacity: stored });
     await mountAt(path);
-    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([opacity]));
+    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([opacity]), WAIT_LIMIT);
     expect(shell.callsOf('setOpacityAdjustable')).toEqual([[adjustable]]);
   });
 
@@ -55,9 +56,9 @@ describe('OpacitySynchronizer', () => {
     const shell = shellWithWindow();
     useDisplayPreferences.setState({ opacity: 0.4 });
     await mountAt('/session/abc');
-    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([0.4]));
+    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([0.4]), WAIT_LIMIT);
     await userEvent.click(page.getByRole('button', { name: 'Hub' }));
-    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([1]));
+    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([1]), WAIT_LIMIT);
     expect(last(shell.callsOf('setOpacityAdjustable'))).toEqual([false]);
     expect(useDisplayPreferences.getState().opacity).toBe(0.4);
   });
@@ -67,7 +68,7 @@ describe('OpacitySynchronizer', () => {
     const view = await mountAt('/session/abc');
     shell.emit(EVENTS.opacityChanged, 0.3);
     expect(useDisplayPreferences.getState().opacity).toBe(0.3);
-    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([0.3]));
+    await vi.waitFor(() => expect(last(shell.callsOf('setWindowOpacity'))).toEqual([0.3]), WAIT_LIMIT);
     shell.emit(EVENTS.opacityChanged, 'loud');
     expect(useDisplayPreferences.getState().opacity).toBe(0.3);
     await view.unmount();

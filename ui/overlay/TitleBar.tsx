@@ -1,15 +1,17 @@
 import clsx from 'clsx';
 import { FlaskConicalIcon, MinusIcon, XIcon } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NOTICES } from '../../bridge/channels';
 import { getDesktop } from '../desktop/desktop';
 import { Tooltip } from '../components/Tooltip';
 import { MonitorSelector } from '../monitor/MonitorSelector';
-import { StealthTestDialog } from '../stealth/StealthTestDialog';
 import { StealthToggle } from '../stealth/StealthToggle';
 import { useIsDark } from '../theme/theme-store';
 import { DRAG_HANDLE_CLASS } from './drag-handle';
+
+// Fetched when first opened: the sign-in card's title bar should not wait for it.
+const StealthTestDialog = lazy(async () => ({ default: (await import('../stealth/StealthTestDialog')).StealthTestDialog }));
 
 function WindowControl({ label, color, onClick, children }: { label: string; color: string; onClick(): void; children: ReactNode }) {
   return (
@@ -63,7 +65,11 @@ export function TitleBar() {
           </button>
         </Tooltip>
       </div>
-      <StealthTestDialog open={testOpen} onClose={() => setTestOpen(false)} />
+      {testOpen && (
+        <Suspense fallback={null}>
+          <StealthTestDialog open onClose={() => setTestOpen(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -15,7 +15,10 @@ afterEach(() => {
 });
 
 describe('the live session route', () => {
-  it('after a session that ended with "agentTimeout", a new one still connects by itself and its agent becomes ready', async () => {
+  it.each([
+    ['after a session that ended with "agentTimeout", a new one', 'agentTimeout', false],
+    ['with every effect mounted twice, as a development build mounts them, a session', null, true],
+  ] as const)('%s still connects by itself and its agent becomes ready', async (_title, previousError, strict) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // Headless Chromium has no microphone; the blocking alert is the room's, not this test's subject.
@@ -24,13 +27,13 @@ describe('the live session route', () => {
     await new Promise<boolean>((resolve) => backend.client.setAuth(async () => 'token:ada', resolve));
     const [preset] = (await backend.client.query(api.presetAgents.listForMode, { mode: 'live' })) as PresetAgent[];
     const sessionId = (await backend.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, presetAgentId: preset!._id })) as string;
-    useRoomConnectionState.getState().setConnectionError('agentTimeout');
+    useRoomConnectionState.getState().setConnectionError(previousError);
 
     const identity = scriptedIdentity();
     identity.signInAs(ADA);
-    renderApp(`/session/${sessionId}`, { identity: identity.client, backend: backend.client, shell: quietShell({ platform: 'linux' }) });
+    renderApp(`/session/${sessionId}`, { identity: identity.client, backend: backend.client, shell: quietShell({ platform: 'linux' }), strict });
 
-    await expect.element(page.getByTestId('agent-state'), { timeout: 10_000 }).toHaveTextContent('Listening');
+    await expect.element(page.getByTestId('agent-state')).toHaveTextContent('Listening');
     expect(useRoomConnectionState.getState()).toMatchObject({ connectionError: null, shouldConnect: true });
   });
 });
@@ -51,7 +54,7 @@ describe('leaving a live session', () => {
     const state = page.getByTestId('agent-state');
 
     await start.click();
-    await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
+    await expect.element(state).toHaveTextContent('Listening');
     const first = currentRoute();
     await page.getByRole('button', { name: 'Exit interview' }).click();
     await expect.element(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();
@@ -61,9 +64,8 @@ describe('leaving a live session', () => {
     await page.getByRole('tab', { name: 'Live' }).click();
 
     await start.click();
-    await expect.element(state, { timeout: 10_000 }).toHaveTextContent('Listening');
+    await expect.element(state).toHaveTextContent('Listening');
     expect(currentRoute()).not.toBe(first);
     expect(alert).not.toHaveBeenCalled();
-    // Two agents come up at their own pace, one after the other.
-  }, 30_000);
+  });
 });

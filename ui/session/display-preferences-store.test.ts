@@ -3,6 +3,9 @@ import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge
 import { STORED_RECORDS } from '../state/stored-records';
 import { settle } from '../test/settle';
 import { freshShell } from '../test/store-testing';
+// Loaded once with the file, so that its code is compiled then and not within the first case's time limit;
+// every case still loads it afresh after `freshShell()`.
+import './display-preferences-store';
 
 
 async function loadStore() {

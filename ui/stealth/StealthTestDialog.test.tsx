@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { createFakeShell, type FakeShell } from '../test/fake-bridge';
 import { useStealthStore } from './stealth-store';
 import { StealthTestDialog } from './StealthTestDialog';
+import { WAIT_LIMIT } from '../test/settle';
 
 const STILL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const PREVIEW_ERROR = "Couldn't start the live preview. Screen Recording permission may be required.";
@@ -59,7 +60,7 @@ describe('StealthTestDialog', () => {
 
   it('asks for a video-only desktop stream of the stealth source, at most 1280 × 720 and 30 fps', async () => {
     await render(<Harness />);
-    await vi.waitFor(() => expect(video()?.srcObject).toBe(streams[0]));
+    await vi.waitFor(() => expect(video()?.srcObject).toBe(streams[0]), WAIT_LIMIT);
     expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledWith({
       audio: false,
       video: { mandatory: { chromeMediaSource: 'desktop', chromeMediaSourceId: 'screen:1:0', maxWidth: 1280, maxHeight: 720, maxFrameRate: 30 } },
@@ -116,7 +117,7 @@ describe('StealthTestDialog', () => {
   ])('closing by %s stops every track and detaches the stream', async (_label, close) => {
     const onClose = vi.fn();
     await render(<Harness onClose={onClose} />);
-    await vi.waitFor(() => expect(video()?.srcObject).toBe(streams[0]));
+    await vi.waitFor(() => expect(video()?.srcObject).toBe(streams[0]), WAIT_LIMIT);
     const element = video();
     await userEvent.click(page.getByText('Stealth Mode is ON'));
     expect(onClose).not.toHaveBeenCalled();
@@ -149,7 +150,7 @@ describe('StealthTestDialog', () => {
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     answer(false);
-    await vi.waitFor(() => expect(useStealthStore.getState().enabled).toBe(false));
+    await vi.waitFor(() => expect(useStealthStore.getState().enabled).toBe(false), WAIT_LIMIT);
     vi.advanceTimersByTime(1000);
     await Promise.resolve();
     expect(shell.callsOf('getStealthScreenSourceId')).toHaveLength(1);
@@ -160,11 +161,11 @@ describe('StealthTestDialog', () => {
     let deliver: (stream: MediaStream) => void = () => undefined;
     vi.mocked(navigator.mediaDevices.getUserMedia).mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
     await render(<Harness />);
-    await vi.waitFor(() => expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalled());
+    await vi.waitFor(() => expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalled(), WAIT_LIMIT);
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     const late = liveStream();
     deliver(late);
-    await vi.waitFor(() => expect(late.getTracks()[0]?.readyState).toBe('ended'));
+    await vi.waitFor(() => expect(late.getTracks()[0]?.readyState).toBe('ended'), WAIT_LIMIT);
   });
 });

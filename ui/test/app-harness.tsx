@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createTestBackend } from '../../local/backend/test-backend';
@@ -7,6 +8,10 @@ import type { LocalBackendClient } from '../../local/backend/LocalBackendClient'
 import { api } from '../../services/functions';
 import type { IdentityProfile } from '../../services/identity-port';
 import { App } from '../app/App';
+// The screens the app loads on demand are imported here up front, as the app preloads them after
+// sign-in: the test server's first transform of them would otherwise outlast the tests' waits.
+import '../hub/HubPage';
+import '../session/LiveSession';
 import { createDeepLinkSource } from '../app/deep-links';
 import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
 import type { IdentityClient, IdentityState } from '../identity/types';
@@ -60,6 +65,8 @@ export interface RenderAppOptions {
   backend?: LocalBackendClient;
   shell?: FakeShell;
   once?: OncePerRun;
+  /** Rendered as the page's entry renders it, where development builds mount every effect twice. */
+  strict?: boolean;
 }
 
 /** The local media room on the test backend's tokens. */
@@ -76,12 +83,13 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const backend = options.backend ?? createTestBackend().client;
   window.location.hash = `#${path}`;
   const links = createDeepLinkSource(shell.bridge);
-  const screen = render(
+  const app = (
     <App
       clients={{ identity: options.identity, backend, links, media: localMedia(backend) }}
       crashFlushOnce={options.once ?? createOncePerRun()}
-    />,
+    />
   );
+  const screen = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { screen, shell, backend };
 }
 

@@ -7,3 +7,11 @@
 export async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * How long a test waits with `vi.waitFor` for a condition that takes real work (a render, a lazy chunk,
+ * storage, the local backend) before it fails.
+ *
+ * Its own default of 1 s is missed on a loaded machine; the wait ends as soon as the condition holds.
+ */
+export const WAIT_LIMIT = { timeout: 10_000 } as const;

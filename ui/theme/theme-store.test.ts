@@ -3,6 +3,9 @@ import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge
 import { settle } from '../test/settle';
 import { freshShell } from '../test/store-testing';
 import { DARK_HUB_PALETTE, LIGHT_HUB_PALETTE, hubPaletteFor } from './hub-palette';
+// Loaded once with the file, so that its code is compiled then and not within the first case's time limit;
+// every case still loads it afresh after `freshShell()`.
+import './theme-store';
 
 
 async function loadStore() {

@@ -187,6 +187,8 @@ async function simulateCall(options: CallOptions): Promise<{ checkpoints: CallCh
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
     if (second % (everyMinutes * 60) === 0) {
       await frames(2);
+      // Work the view deferred (rows leaving the view are emptied as a transition) is done before counting.
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
       checkpoints.push({ minute: second / 60, nodes: document.getElementsByTagName('*').length });
       await window.corvaneBenchCheckpoint?.(second / 60);
     }

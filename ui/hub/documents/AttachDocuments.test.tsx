@@ -8,6 +8,7 @@ import { ADA, currentRoute, databaseWithAda, gate, renderApp, scriptedIdentity }
 import { quietShell } from '../../test/fake-bridge';
 import { useTourStore } from '../../tour/tour-store';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const MB = 1024 * 1024;
 
@@ -83,14 +84,13 @@ describe('attaching documents to a preset', () => {
     await chips().getByRole('button', { name: 'Remove' }).first().click();
     await row('Portfolio').click();
     await page.getByRole('button', { name: 'Start New Conversation' }).click();
-    await vi.waitFor(() => expect(currentRoute()).toMatch(/^\/session\/(?!new)/));
+    await vi.waitFor(() => expect(currentRoute()).toMatch(/^\/session\/(?!new)/), WAIT_LIMIT);
     const db = await backend.readDatabase();
     const [session] = db.all('sessions');
     const names = new Map(db.all('documents').map((doc) => [doc._id, doc.displayName]));
     db.close();
     expect(session!.sessionDocumentIds?.map((id) => names.get(id))).toEqual(['Resume 2025', 'Portfolio']);
-    // A whole flow from the form to the started session: on a loaded machine it outlasts the default.
-  }, 45_000);
+  });
 
   it('shows the empty state when the user has no documents', async () => {
     await openForm((db) => replaceDocuments(db, []));

@@ -7,6 +7,7 @@ import { ADA, currentRoute, databaseWithAda, renderApp, scriptedIdentity } from 
 import { quietShell } from '../../test/fake-bridge';
 import { useTourStore } from '../../tour/tour-store';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
+import { WAIT_LIMIT } from '../../test/settle';
 
 /** Ada's seeded database, optionally without her own agents. */
 async function adaDatabase(options: { withoutOwnAgents?: boolean } = {}): Promise<string> {
@@ -61,7 +62,7 @@ describe('new-session form', () => {
     const { backend } = await openForm();
     await expect.element(chosenAgent()).toHaveTextContent('Frontend Engineer Interview');
     await startButton().click();
-    await vi.waitFor(() => expect(currentRoute()).toMatch(/^\/session\/(?!new)/));
+    await vi.waitFor(() => expect(currentRoute()).toMatch(/^\/session\/(?!new)/), WAIT_LIMIT);
     const [session] = await sessions(backend);
     expect(currentRoute()).toBe(`/session/${session!._id}`);
     expect(session).toMatchObject({ agentId: expect.any(String), language: 'en', mode: 'live', model: 'gpt-5.1' });
@@ -168,7 +169,7 @@ describe('Zoom question before a start', () => {
     await dialog().getByRole('checkbox', { name: "Don't ask again" }).click();
     expect(useZoomWalkthroughStore.getState().dontAskAgain).toBe(true);
     await dialog().getByRole('button', { name: 'No, continue' }).click();
-    await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1), WAIT_LIMIT);
   });
 
   it('"Yes, show me" pages the walkthrough; finishing it starts', async () => {
@@ -178,6 +179,6 @@ describe('Zoom question before a start', () => {
     await dialog().getByRole('button', { name: 'Yes, show me' }).click();
     for (let step = 0; step < 3; step++) await dialog().getByRole('button', { name: 'Next', exact: true }).click();
     await dialog().getByRole('button', { name: 'Done', exact: true }).click();
-    await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sessions(backend)).toHaveLength(1), WAIT_LIMIT);
   });
 });

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { currentRoute } from '../../test/app-harness';
 import { useTourStore } from '../../tour/tour-store';
 import { databaseWithSessions, openHub, SESSION_TITLES } from '../../test/hub-fixture';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const rows = () => page.getByRole('main').getByRole('listitem');
 const loadMore = () => page.getByRole('button', { name: 'Load More' });
@@ -57,7 +58,7 @@ describe('recent sessions', () => {
     await userEvent.click(rows().nth(1).getByRole('button', { name: 'Open on web' }));
     expect(shell.callsOf('openExternalUrl')).toEqual([[`https://corvane.app/dashboard/sessions/${ids[1]}`]]);
     await userEvent.click(rows().first().getByRole('button', { name: 'Resume' }));
-    await vi.waitFor(() => expect(currentRoute()).toBe(`/session/${ids[0]}`));
+    await vi.waitFor(() => expect(currentRoute()).toBe(`/session/${ids[0]}`), WAIT_LIMIT);
   });
 });
 

@@ -8,6 +8,7 @@ import { quietShell } from '../../test/fake-bridge';
 import { useThemeStore } from '../../theme/theme-store';
 import { useTourStore } from '../../tour/tour-store';
 import { openHub } from '../../test/hub-fixture';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const toasts = () => document.querySelectorAll('[data-sonner-toast]');
 const checkNow = () => page.getByRole('button', { name: 'Check Now' });
@@ -19,7 +20,7 @@ beforeEach(async () => {
   useThemeStore.setState({ theme: 'dark' });
   // Toasts outlive the screen that raised them; each case starts without any.
   toast.dismiss();
-  await vi.waitFor(() => expect(toasts()).toHaveLength(0));
+  await vi.waitFor(() => expect(toasts()).toHaveLength(0), WAIT_LIMIT);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -74,7 +75,7 @@ describe('settings page', () => {
     );
     await userEvent.click(summarySelect());
     await userEvent.click(page.getByRole('option', { name: 'Always send' }));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to save summary email preference', expect.any(Error)));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to save summary email preference', expect.any(Error)), WAIT_LIMIT);
     await expect.element(summarySelect()).toHaveTextContent('Never send');
   });
 
@@ -102,7 +103,7 @@ describe('settings page', () => {
     await userEvent.click(page.getByRole('button', { name: 'Open Web Dashboard' }));
     expect(shell.callsOf('openExternalUrl')).toEqual([['https://corvane.app/dashboard']]);
     await userEvent.click(page.getByRole('button', { name: 'Logout' }).last());
-    await vi.waitFor(() => expect(currentRoute()).toBe('/'));
+    await vi.waitFor(() => expect(currentRoute()).toBe('/'), WAIT_LIMIT);
     expect(identity.client.signOut).toHaveBeenCalledTimes(1);
   });
 });

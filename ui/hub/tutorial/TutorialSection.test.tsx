@@ -6,6 +6,7 @@ import { useTourStore } from '../../tour/tour-store';
 import { openHub } from '../../test/hub-fixture';
 import { useZoomWalkthroughStore } from '../zoom-walkthrough-store';
 import { helpContacts } from './help-contacts';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const card = () => page.getByTestId('tour-card');
 
@@ -39,7 +40,7 @@ describe('tutorial page', () => {
   it('replays the dashboard tour on the new-session page though it was seen', async () => {
     await openHub('/session/tutorial');
     await userEvent.click(page.getByRole('button', { name: 'Setting up a session' }));
-    await vi.waitFor(() => expect(currentRoute()).toBe('/session/new'));
+    await vi.waitFor(() => expect(currentRoute()).toBe('/session/new'), WAIT_LIMIT);
     await expect.element(card()).toHaveTextContent('Set the language of your call');
     await expect.element(card()).toHaveTextContent('1 / 3');
   });

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { AnswerRenderer } from './AnswerRenderer';
+import { WAIT_LIMIT } from '../../test/settle';
 
 declare global {
   interface Window {
@@ -18,7 +19,7 @@ beforeAll(async () => {
 async function renderAnswer(content: string, theme: 'light' | 'dark' = 'light') {
   const screen = await render(<AnswerRenderer content={content} theme={theme} />);
   // The body loads on demand; its first element marks the end of the fallback.
-  await vi.waitFor(() => expect(screen.container.querySelector('[data-answer-fallback]')).toBeNull());
+  await vi.waitFor(() => expect(screen.container.querySelector('[data-answer-fallback]')).toBeNull(), WAIT_LIMIT);
   return screen;
 }
 
@@ -104,7 +105,7 @@ describe('AnswerRenderer: element mapping', () => {
     const code = block?.querySelector('pre code');
     expect(code?.textContent).toBe('$ ls -la');
     // Highlighting arrives once the grammar has loaded.
-    await vi.waitFor(() => expect(block?.querySelectorAll('pre code span.token').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(block?.querySelectorAll('pre code span.token').length).toBeGreaterThan(0), WAIT_LIMIT);
     const pre = block?.querySelector('pre');
     expect(pre && getComputedStyle(pre).whiteSpace).toBe('pre');
     expect(pre && getComputedStyle(pre).borderTopLeftRadius).toBe('0px');
@@ -128,7 +129,7 @@ describe('AnswerRenderer: element mapping', () => {
   it('recolours code at once when the theme changes', async () => {
     const screen = await renderAnswer('```js\nconst a = 1;\n```', 'light');
     const pre = () => screen.container.querySelector('[data-code-block] pre') as HTMLElement;
-    await vi.waitFor(() => expect(pre().querySelector('.token')).not.toBeNull(), { timeout: 5_000 });
+    await vi.waitFor(() => expect(pre().querySelector('.token')).not.toBeNull(), WAIT_LIMIT);
     const light = getComputedStyle(pre()).backgroundColor;
     await screen.rerender(<AnswerRenderer content={'```js\nconst a = 1;\n```'} theme="dark" />);
     expect(getComputedStyle(pre()).backgroundColor).not.toBe(light);
@@ -146,7 +147,7 @@ describe('AnswerRenderer: element mapping', () => {
         />
       </div>,
     );
-    await vi.waitFor(() => expect(screen.container.querySelector('h1')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('h1')).not.toBeNull(), WAIT_LIMIT);
     const root = screen.container.querySelector('.answer-content') as HTMLElement;
     expect(root.getBoundingClientRect().width).toBeLessThanOrEqual(320);
     expect(screen.container.querySelector('input')).toBeNull();

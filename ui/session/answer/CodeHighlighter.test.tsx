@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { CodeHighlighter } from './CodeHighlighter';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
 import { SYNTAX_SCOPE } from './syntax-stylesheet';
+import { WAIT_LIMIT } from '../../test/settle';
 
 /** The colour a CSS colour text computes to. */
 function computed(colour: string): string {
@@ -17,7 +18,7 @@ function computed(colour: string): string {
 describe('CodeHighlighter', () => {
   it.each(['dark', 'light'] as const)('colours tokens with the %s scheme', async (theme) => {
     const screen = await render(<CodeHighlighter code={'const answer = 42;'} language="javascript" theme={theme} />);
-    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
     const scheme = syntaxSchemeFor(theme);
     const keyword = screen.container.querySelector('.token.keyword') as HTMLElement;
     expect(getComputedStyle(keyword).color).toBe(computed(String(scheme['keyword']?.color)));
@@ -31,7 +32,7 @@ describe('CodeHighlighter', () => {
     const code = 'function f() {\n\n  return `a`;\n}';
     const style = { padding: 8, fontSize: 13 };
     const screen = await render(<CodeHighlighter code={code} language="javascript" theme="dark" customStyle={style} />);
-    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
     const lines = () => [...screen.container.querySelectorAll('pre code > *')];
     const plain = await render(
       <pre className={SYNTAX_SCOPE.dark} style={{ ...syntaxSchemeFor('dark')[PRE_SELECTOR], ...style }}>

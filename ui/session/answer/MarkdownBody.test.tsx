@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { WAIT_LIMIT } from '../../test/settle';
 import { MarkdownBody, ParsedMarkdown } from './MarkdownBody';
 
 /** The body as drawn once the highlighter has done what it will do with it. */
 async function drawn(element: React.ReactElement, highlighted: boolean): Promise<string> {
   const screen = await render(element);
-  if (highlighted) await vi.waitFor(() => expect(screen.container.querySelector('.token')).not.toBeNull(), { timeout: 5_000 });
+  if (highlighted) await vi.waitFor(() => expect(screen.container.querySelector('.token')).not.toBeNull(), WAIT_LIMIT);
   const html = screen.container.innerHTML;
   await screen.unmount();
   return html;

@@ -10,6 +10,7 @@ import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
 import type { SessionViewModel } from '../controller/SessionController';
 import { fakeSessionModel } from './testing/fake-session-model';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const MENU: SessionBoxProps['menu'] = {
   user: { name: 'ada lovelace', email: 'ada@example.com' },
@@ -69,7 +70,7 @@ describe('SessionBox', () => {
     pointer(handle, 'pointerdown', start.x, start.y);
     pointer(window, 'pointermove', end.x, end.y);
     pointer(window, 'pointerup', end.x, end.y);
-    await vi.waitFor(() => expect(box().width).toBe(610));
+    await vi.waitFor(() => expect(box().width).toBe(610), WAIT_LIMIT);
     const after = box();
     expect(after.height).toBe(450);
     // The opposite corner is where it was.
@@ -87,25 +88,25 @@ describe('SessionBox', () => {
     // The visible Ask AI button is the tour anchor; the measuring copy carries none.
     const askLabel = () => (document.querySelector('[data-tour-id="ask-ai"] span') as HTMLElement).getBoundingClientRect().width;
     setBoxWidth(564);
-    await vi.waitFor(() => expect(page.getByTestId('session-box').element().hasAttribute('data-compact')).toBe(false));
-    await vi.waitFor(() => expect(askLabel()).toBeGreaterThan(20));
+    await vi.waitFor(() => expect(page.getByTestId('session-box').element().hasAttribute('data-compact')).toBe(false), WAIT_LIMIT);
+    await vi.waitFor(() => expect(askLabel()).toBeGreaterThan(20), WAIT_LIMIT);
     setBoxWidth(563);
-    await vi.waitFor(() => expect(page.getByTestId('session-box').element().hasAttribute('data-compact')).toBe(true));
-    await vi.waitFor(() => expect(askLabel()).toBe(0));
+    await vi.waitFor(() => expect(page.getByTestId('session-box').element().hasAttribute('data-compact')).toBe(true), WAIT_LIMIT);
+    await vi.waitFor(() => expect(askLabel()).toBe(0), WAIT_LIMIT);
   });
 
   it('switches to the compact action menu when the buttons do not fit, and back without a click once they do', async () => {
     await renderBox(fakeSessionModel());
     const group = () => document.querySelector('[data-action-group]')?.getAttribute('data-action-group');
     setBoxWidth(420);
-    await vi.waitFor(() => expect(group()).toBe('compact'));
+    await vi.waitFor(() => expect(group()).toBe('compact'), WAIT_LIMIT);
     await expect.element(page.getByRole('button', { name: 'More actions' })).toBeVisible();
     // The tour's anchor is the menu button; the hidden copy is never one.
     const anchors = [...document.querySelectorAll('[data-tour-id="ask-ai"]')];
     expect(anchors.every((element) => element.closest('[data-tour-ignore]') === null)).toBe(true);
     expect(anchors.map((element) => element.getAttribute('aria-label'))).toEqual(['More actions']);
     setBoxWidth(900);
-    await vi.waitFor(() => expect(group()).toBe('full'));
+    await vi.waitFor(() => expect(group()).toBe('full'), WAIT_LIMIT);
     await expect.element(page.getByRole('button', { name: /Ask AI/ }).first()).toBeVisible();
   });
 

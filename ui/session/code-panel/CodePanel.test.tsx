@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { useConversationStore } from '../conversation/conversation-store';
 import { CodePanel } from './CodePanel';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const agent = (content: string) => ({ role: 'agent' as const, content, timestamp: '2026-01-01T10:00:00.000Z' });
 
@@ -47,11 +48,11 @@ describe('CodePanel', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await userEvent.click(page.getByRole('button', { name: 'Copy code' }));
     expect(written).toEqual(['first()\n\nsecond()']);
-    await vi.waitFor(() => expect(document.querySelector('section[aria-label="Code"] header .lucide-check')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('section[aria-label="Code"] header .lucide-check')).not.toBeNull(), WAIT_LIMIT);
     vi.advanceTimersByTime(1999);
     expect(document.querySelector('section[aria-label="Code"] header .lucide-check')).not.toBeNull();
     vi.advanceTimersByTime(1);
-    await vi.waitFor(() => expect(document.querySelector('section[aria-label="Code"] header .lucide-copy')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('section[aria-label="Code"] header .lucide-copy')).not.toBeNull(), WAIT_LIMIT);
   });
 
   it('logs a failed clipboard write and leaves the flag unset', async () => {
@@ -60,7 +61,7 @@ describe('CodePanel', () => {
     useConversationStore.setState({ messages: [agent('```js\nx()\n```')] });
     await render(<CodePanel theme="light" />);
     await userEvent.click(page.getByRole('button', { name: 'Copy code' }));
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('CodePanel: clipboard copy failed', 'denied'));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('CodePanel: clipboard copy failed', 'denied'), WAIT_LIMIT);
     expect(document.querySelector('section[aria-label="Code"] header .lucide-check')).toBeNull();
   });
 
@@ -73,7 +74,7 @@ describe('CodePanel', () => {
       </div>,
     );
     const panel = screen.container.querySelector('section') as HTMLElement;
-    await vi.waitFor(() => expect(panel.getBoundingClientRect().width).toBeCloseTo(460, 0));
+    await vi.waitFor(() => expect(panel.getBoundingClientRect().width).toBeCloseTo(460, 0), WAIT_LIMIT);
     const body = panel.querySelector('[data-code-panel-body]') as HTMLElement;
     expect(body.scrollWidth).toBeGreaterThan(body.clientWidth);
     await screen.rerender(

@@ -1,12 +1,11 @@
 import clsx from 'clsx';
 import { CheckIcon, CodeIcon, CopyIcon } from 'lucide-react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ThemeName } from '../../state/stored-records';
 import { Tooltip } from '../../components/Tooltip';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import { writeClipboardText } from '../answer/clipboard';
-import { CodeHighlighter } from '../answer/CodeHighlighter';
 import { useConversationStore, type ConversationStore } from '../conversation/conversation-store';
 import { useFrameCoalesced } from '../view/use-frame-coalesced';
 import { chooseCodeBlocks, joinCodeBlocks, type CodeBlock } from './code-blocks';
@@ -15,11 +14,24 @@ export const CODE_COPIED_MS = 2000;
 
 const BLOCK_STYLE = { margin: 0, padding: '0.5rem 0.75rem', background: 'transparent', fontSize: 12.5, overflow: 'visible' } as const;
 
+// Fetched with the first block: the session box does not wait for the highlighter.
+const CodeHighlighter = lazy(async () => ({ default: (await import('../answer/CodeHighlighter')).CodeHighlighter }));
+
 const selectStreaming = (state: ConversationStore) => state.streamingAgentMessage;
 
 /** One block, drawn again only when its own code or the theme changes. */
 const PanelBlock = memo(function PanelBlock({ block, theme }: { block: CodeBlock; theme: ThemeName }) {
-  return <CodeHighlighter code={block.code} language={block.language} theme={theme} customStyle={BLOCK_STYLE} />;
+  return (
+    <Suspense
+      fallback={
+        <pre className="font-mono whitespace-pre" style={BLOCK_STYLE}>
+          <code>{block.code}</code>
+        </pre>
+      }
+    >
+      <CodeHighlighter code={block.code} language={block.language} theme={theme} customStyle={BLOCK_STYLE} />
+    </Suspense>
+  );
 });
 
 /** The code of the latest answer that has any, for reading and copying beside the transcript. */

@@ -45,7 +45,13 @@ export function RoomConnectionDriver(): null {
     watchdog.current?.update(roomState, agentState);
   }, [roomState, agentState]);
 
-  useEffect(() => () => operations.current.disconnect(), []);
+  useEffect(
+    () => () => {
+      operations.current.disconnect();
+      attempts.current?.withdraw();
+    },
+    [],
+  );
 
   return null;
 }

@@ -18,12 +18,30 @@ export class ConnectionAttempts {
   private _attempts = 0;
   private _gaveUp = false;
   private _last: string | null = null;
+  private _lastAction: DriverAction = null;
 
   /** What to do on a change of the room's state or of the connection error; the same inputs again are no change. */
   next(state: RoomConnectionStatus, error: ConnectionError | null): DriverAction {
     const inputs = `${state}|${error ?? ''}`;
     if (inputs === this._last) return null;
     this._last = inputs;
+    this._lastAction = this._decide(state, error);
+    return this._lastAction;
+  }
+
+  /**
+   * The screen's effects were torn down, and its disconnect ended the connect still fetching a token.
+   *
+   * That attempt is given back and the same inputs act again, so a screen whose effects are mounted a
+   * second time (as development builds do) still connects.
+   */
+  withdraw(): void {
+    if (this._lastAction === 'connect') this._attempts--;
+    this._lastAction = null;
+    this._last = null;
+  }
+
+  private _decide(state: RoomConnectionStatus, error: ConnectionError | null): DriverAction {
     if (this._everConnected || error !== null || this._gaveUp) return null;
     if (state === 'connecting' || state === 'reconnecting') return null;
     if (state === 'connected') {

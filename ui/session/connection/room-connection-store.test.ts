@@ -23,6 +23,16 @@ describe('withTimeout', () => {
     await expect(withTimeout(Promise.resolve(7), 500)).resolves.toBe(7);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('ends the wait at once when its signal is aborted, before or during the call', async () => {
+    const left = new AbortController();
+    const during = withTimeout(new Promise(() => undefined), 500, left.signal);
+    left.abort(new Error('Disconnected'));
+    await expect(during).rejects.toThrow('Disconnected');
+    // A call that fails after its wait was given up is still handled.
+    await expect(withTimeout(Promise.reject(new Error('late')), 500, left.signal)).rejects.toThrow('Disconnected');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('connect', () => {
@@ -63,6 +73,27 @@ describe('connect', () => {
     expect(holder()).toMatchObject({ accessToken: null, serverUrl: null, shouldConnect: false, connecting: false });
   });
 
+  it.each([
+    ['answers after the disconnect', (answer: (value: { serverUrl: string; participantToken: string }) => void) => answer({ serverUrl: 'wss://media', participantToken: 'late' })],
+    ['never answers', () => undefined],
+  ])('a disconnect while the token call %s ends that connect: no join, no second try, no log, no timer', async (_case, settleCall) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let answer: (value: { serverUrl: string; participantToken: string }) => void = () => undefined;
+    const fetchToken = vi.fn(() => new Promise<{ serverUrl: string; participantToken: string }>((resolve) => (answer = resolve)));
+    const done = connect(fetchToken, 's1');
+    disconnect();
+    settleCall(answer);
+    await done;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(holder()).toMatchObject({ accessToken: null, serverUrl: null, shouldConnect: false, connecting: false, connectionError: null });
+    expect(fetchToken).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    // Only the connects begun before it are ended: the next one joins.
+    await connect(vi.fn().mockResolvedValue({ serverUrl: 'wss://media', participantToken: 'tok' }), 's1');
+    expect(holder()).toMatchObject({ accessToken: 'tok', shouldConnect: true });
+  });
+
   it('room names are base-36 and at most 13 long, also at the edges of the random source', () => {
     for (const random of [() => 0, () => 0.999999, Math.random]) expect(randomRoomName(random)).toMatch(/^[0-9a-z]{13}$/);
   });
@@ -88,6 +119,18 @@ describe('ConnectionAttempts', () => {
   it('the same inputs twice are one change (effects that run again connect once)', () => {
     const attempts = new ConnectionAttempts();
     expect([attempts.next('disconnected', null), attempts.next('disconnected', null)]).toEqual(['connect', null]);
+  });
+
+  it('an attempt withdrawn while it fetched is given back, and the same inputs connect again', () => {
+    const attempts = new ConnectionAttempts();
+    const actions = [attempts.next('disconnected', null)];
+    attempts.withdraw();
+    actions.push(attempts.next('disconnected', null), attempts.next('connecting', null));
+    // Nothing was in flight at this withdrawal: nothing to give back.
+    attempts.withdraw();
+    for (let drop = 0; drop < 2; drop++) actions.push(attempts.next('disconnected', null), attempts.next('connecting', null));
+    actions.push(attempts.next('disconnected', null));
+    expect(actions).toEqual(['connect', 'connect', null, 'connect', null, 'connect', null, 'giveUp']);
   });
 
   it('does nothing while an error stands, and never again once connected', () => {

@@ -47,15 +47,34 @@ export function randomRoomName(random: () => number = Math.random): string {
 
 export type TokenFetcher = (args: { roomName: string; sessionId: string }) => Promise<LiveKitToken>;
 
+type RoomConnectionStore = typeof useRoomConnectionState;
+
+/** Per holder: aborted by the next disconnect, which ends every connect begun before it. */
+const leaving = new WeakMap<RoomConnectionStore, AbortController>();
+
+function nextLeave(store: RoomConnectionStore): AbortSignal {
+  let controller = leaving.get(store);
+  if (!controller) {
+    controller = new AbortController();
+    leaving.set(store, controller);
+  }
+  return controller.signal;
+}
+
 /**
  * Fetches a token for a fresh room and sets the holder so that the room is joined: two tries of 20 s,
  * each with a new room name, then "tokenFailed".
+ *
+ * A disconnect on the way ends it quietly: a token that arrives after the user or the screen left must
+ * not join that room, least of all from the next session's screen.
  */
 export async function connect(fetchToken: TokenFetcher, sessionId: string, store = useRoomConnectionState): Promise<void> {
+  const left = nextLeave(store);
   store.getState().setConnectionState({ connecting: true, connectionError: null });
   for (let attempt = 1; attempt <= TOKEN_TRIES; attempt++) {
     try {
-      const answer = await withTimeout(fetchToken({ roomName: randomRoomName(), sessionId }), TOKEN_TIMEOUT_MS);
+      const answer = await withTimeout(fetchToken({ roomName: randomRoomName(), sessionId }), TOKEN_TIMEOUT_MS, left);
+      if (left.aborted) return;
       if (typeof answer?.participantToken !== 'string' || typeof answer.serverUrl !== 'string') {
         throw new Error('Token answer lacks participantToken or serverUrl');
       }
@@ -67,13 +86,16 @@ export async function connect(fetchToken: TokenFetcher, sessionId: string, store
       });
       return;
     } catch (error) {
+      if (left.aborted) return;
       console.error(`Failed to fetch LiveKit token (attempt ${attempt}/${TOKEN_TRIES})`, error);
     }
   }
   store.getState().setConnectionState({ connecting: false, connectionError: 'tokenFailed' });
 }
 
-/** Leaves the room; the error stays as it is. */
+/** Leaves the room and ends the connects still on their way; the error stays as it is. */
 export function disconnect(store = useRoomConnectionState): void {
+  leaving.get(store)?.abort(new Error('Disconnected'));
+  leaving.delete(store);
   store.getState().setConnectionState({ accessToken: null, serverUrl: null, shouldConnect: false, connecting: false });
 }

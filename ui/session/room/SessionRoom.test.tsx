@@ -1,8 +1,10 @@
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { INITIAL_ROOM_CONNECTION, useRoomConnectionState } from '../connection/room-connection-store';
 import { createScriptedRoom } from '../../test/scripted-room';
-import { MediaRoomClientProvider, useRoomSnapshot } from './MediaRoomContext';
+import { MediaRoomClientProvider, usePreloadMediaRoomClient, useRoomSnapshot } from './MediaRoomContext';
+import type { MediaRoomClient } from './media-room';
 import { MICROPHONE_ALERT, SessionRoom } from './SessionRoom';
 
 function Probe() {
@@ -54,5 +56,36 @@ describe('SessionRoom', () => {
     refuse(new Error('NotAllowedError'));
     await expect.poll(() => logged.mock.calls.length).toBeGreaterThan(0);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('fetches a client given as a loader once, when first asked for, and asks again after a failed fetch', async () => {
+    const scripted = createScriptedRoom();
+    const client: MediaRoomClient = { createRoom: () => scripted.room, AudioOutput: () => null };
+    const load = vi.fn<() => Promise<MediaRoomClient>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(client);
+    function Preload() {
+      const preload = usePreloadMediaRoomClient();
+      return <button type="button" onClick={preload}>preload</button>;
+    }
+    const screen = await render(
+      <MediaRoomClientProvider client={load}>
+        <Preload />
+      </MediaRoomClientProvider>,
+    );
+    expect(load).not.toHaveBeenCalled();
+    await screen.getByRole('button', { name: 'preload' }).click();
+    await expect.poll(() => load.mock.calls.length).toBe(1);
+    await screen.rerender(
+      <MediaRoomClientProvider client={load}>
+        <Preload />
+        <Suspense fallback={<span>loading the room</span>}>
+          <SessionRoom>
+            <Probe />
+          </SessionRoom>
+        </Suspense>
+      </MediaRoomClientProvider>,
+    );
+    await expect.element(screen.getByTestId('probe')).toHaveTextContent('connected');
+    await screen.getByRole('button', { name: 'preload' }).click();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,7 @@ import { AnswerRenderer } from '../answer/AnswerRenderer';
 import { roleOf, type ConversationMessage, type ConversationRole } from '../conversation/conversation-types';
 import { clockTime } from '../view/clock-time';
 import { speakerColours } from './speaker-palette';
+import { useNearView } from './use-near-view';
 
 export interface MessageRowProps {
   message: ConversationMessage;
@@ -16,6 +17,7 @@ export interface MessageRowProps {
 }
 
 const MESSAGE_INSET = 14;
+const SCROLLER = '[data-transcript]';
 
 interface RowHeaderProps {
   role: ConversationRole;
@@ -50,11 +52,14 @@ const RowHeader = memo(function RowHeader({ role, speaker, timestamp, streaming 
 });
 
 function MessageRowView({ message, width, theme, fontSize, streaming = false }: MessageRowProps) {
+  // The streaming row is always drawn: it is the one that changes.
+  const { attach, farHeight } = useNearView(!streaming, SCROLLER);
   const role = roleOf(message);
   const speaker = role === 'interviewer' ? (message.speakerOrdinal ?? null) : null;
   const colours = speakerColours(speaker);
   return (
     <div
+      ref={attach}
       className={clsx(
         'flex',
         role === 'user' ? 'justify-end' : 'justify-start',
@@ -63,18 +68,22 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
       )}
       data-role={role}
       data-streaming={streaming || undefined}
+      data-far={farHeight !== null || undefined}
+      style={farHeight !== null ? { height: farHeight } : undefined}
     >
-      <div
-        className={clsx(
-          'max-w-[85%] min-w-0 rounded-2xl border pt-2 shadow-sm',
-          role === 'user'
-            ? 'border-transparent bg-primary text-primary-foreground'
-            : (colours?.bubble ?? 'border-border/70 bg-background text-foreground'),
-        )}
-      >
-        <RowHeader role={role} speaker={speaker} timestamp={message.timestamp} streaming={streaming} />
-        <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
-      </div>
+      {farHeight === null && (
+        <div
+          className={clsx(
+            'max-w-[85%] min-w-0 rounded-2xl border pt-2 shadow-sm',
+            role === 'user'
+              ? 'border-transparent bg-primary text-primary-foreground'
+              : (colours?.bubble ?? 'border-border/70 bg-background text-foreground'),
+          )}
+        >
+          <RowHeader role={role} speaker={speaker} timestamp={message.timestamp} streaming={streaming} />
+          <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
+        </div>
+      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useDisplayPreferences } from '../display-preferences-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import { ThinkingBox } from './ThinkingBox';
 import { TranscriptView } from './TranscriptView';
+import { WAIT_LIMIT } from '../../test/settle';
 
 const at = '2026-01-01T10:00:00.000Z';
 const frame = () => new Promise(requestAnimationFrame);
@@ -39,7 +40,7 @@ describe('TranscriptView', () => {
     expect(thinking.top).toBeLessThan(page.getByText('The answer is 42').element().getBoundingClientRect().top);
 
     store.finishStreamingAgentMessage();
-    await vi.waitFor(() => expect(screen.container.querySelector('[data-streaming]')).toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('[data-streaming]')).toBeNull(), WAIT_LIMIT);
     store.setStreamingAgentMessage('Next answer');
     await expect.element(page.getByText('Next answer')).toBeVisible();
     expect(scrollTo).toHaveBeenCalledTimes(2);
@@ -104,18 +105,18 @@ describe('ThinkingBox', () => {
     for (let count = 10; count <= 40; count += 10) {
       await screen.rerender(<ThinkingBox text={lines(count)} />);
     }
-    await vi.waitFor(() => expect(atEnd()).toBe(true));
+    await vi.waitFor(() => expect(atEnd()).toBe(true), WAIT_LIMIT);
     // Let the smooth scroll come to rest before the user takes over.
     await vi.waitFor(async () => {
       const before = box.scrollTop;
       await frame();
       await frame();
       expect(box.scrollTop).toBe(before);
-    });
+    }, WAIT_LIMIT);
 
     box.dispatchEvent(new WheelEvent('wheel', { deltaY: -500 }));
     box.scrollTo({ top: 0, behavior: 'instant' });
-    await vi.waitFor(() => expect(box.scrollTop).toBe(0));
+    await vi.waitFor(() => expect(box.scrollTop).toBe(0), WAIT_LIMIT);
     await frame();
     await frame();
     await screen.rerender(<ThinkingBox text={lines(60)} />);
@@ -127,6 +128,6 @@ describe('ThinkingBox', () => {
     await frame();
     await frame();
     await screen.rerender(<ThinkingBox text={lines(90)} />);
-    await vi.waitFor(() => expect(atEnd()).toBe(true));
+    await vi.waitFor(() => expect(atEnd()).toBe(true), WAIT_LIMIT);
   });
 });
