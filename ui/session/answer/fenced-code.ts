@@ -14,7 +14,7 @@ export interface FencedCode {
 }
 
 const OPENING = /^(`{3,}|~{3,})([^\n]*)(?:\n|$)/;
-const PLAIN_INFO = /^[ \t]*([\w+#.-]+)[ \t]*(?:[ \t][^\n]*)?$/;
+const PLAIN_LANG = /^[\w+#.-]+$/;
 const BLANK = /^[ \t]*$/;
 
 function closes(line: string, fence: string): boolean {
@@ -32,8 +32,9 @@ export function soleFencedCode(source: string): FencedCode | null {
   const fence = opening[1]!;
   const info = opening[2]!;
   if (info.includes('`') || info.includes('&') || info.includes('\\')) return null;
-  const lang = PLAIN_INFO.exec(info)?.[1];
-  const language = lang ? /^\w+/.exec(lang)?.[0] : undefined;
+  // The info string's first word; the rest of it is not part of the language.
+  const lang = info.trim().split(/[ \t]/, 1)[0] ?? '';
+  const language = PLAIN_LANG.test(lang) ? /^\w+/.exec(lang)?.[0] : undefined;
   // A fence without a language is drawn as plain code, and one of "math" as a formula.
   if (!language || lang === 'math') return null;
 

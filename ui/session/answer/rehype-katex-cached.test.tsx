@@ -1,18 +1,25 @@
 import type { Root, RootContent } from 'hast';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import Markdown from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { rehypeKatexCached } from './rehype-katex-cached';
 
 const OPTIONS = { trust: false, strict: 'ignore' } as const;
 type Plugins = NonNullable<Parameters<typeof Markdown>[0]['rehypePlugins']>;
 
-const html = (source: string, rehypePlugins: Plugins) =>
-  renderToStaticMarkup(createElement(Markdown, { remarkPlugins: [remarkGfm, remarkMath], rehypePlugins }, source));
+async function html(source: string, rehypePlugins: Plugins): Promise<string> {
+  const screen = await render(
+    <Markdown remarkPlugins={[remarkGfm, remarkMath]} rehypePlugins={rehypePlugins}>
+      {source}
+    </Markdown>,
+  );
+  const drawn = screen.container.innerHTML;
+  await screen.unmount();
+  return drawn;
+}
 
 /** Spoils every text of the tree it is given, as a later step that changes the tree would. */
 function spoilTexts() {
@@ -35,16 +42,16 @@ describe('rehypeKatexCached', () => {
     ['display math still open', '$$\n\\sum_{i=1}^{n'],
     ['formulas in a table and a list', '| a | b |\n|---|---|\n| $O(1)$ | $O(\\log k)$ |\n\n- $h(k)$\n- **$p_i$**'],
     ['a code span and code that are not math', '`$x$` and\n\n```js\nconst $x = 1;\n```'],
-  ])('draws what rehype-katex draws, again from its cache: %s', (_name, source) => {
-    const plain = html(source, [[rehypeKatex, OPTIONS]]);
-    expect(html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
-    expect(html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
+  ])('draws what rehype-katex draws, again from its cache: %s', async (_name, source) => {
+    const plain = await html(source, [[rehypeKatex, OPTIONS]]);
+    expect(await html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
+    expect(await html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
   });
 
-  it('keeps its output apart from the trees it fills, which later steps may change', () => {
+  it('keeps its output apart from the trees it fills, which later steps may change', async () => {
     const source = 'cached $a + b$ and $$c$$';
-    const plain = html(source, [[rehypeKatex, OPTIONS]]);
-    expect(html(source, [[rehypeKatexCached, OPTIONS], spoilTexts])).not.toBe(plain);
-    expect(html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
+    const plain = await html(source, [[rehypeKatex, OPTIONS]]);
+    expect(await html(source, [[rehypeKatexCached, OPTIONS], spoilTexts])).not.toBe(plain);
+    expect(await html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
   });
 });
