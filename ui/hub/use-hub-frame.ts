@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { Corner } from '../overlay/CornerResizeHandles';
-import { resizeFromCorner, type BoxOffset } from '../overlay/corner-resize';
+import { useEffect, useState } from 'react';
+import type { BoxOffset, BoxSize } from '../overlay/corner-resize';
 import { NO_DRAG_SELECTOR } from '../overlay/drag-handle';
+import { useCornerResize } from '../overlay/use-corner-resize';
 import { useOffsetDrag } from '../overlay/use-offset-drag';
 import { fitStoredHubSize, useDashboardLayoutStore } from './dashboard-layout-store';
 import { fitHubSize, HUB_MIN_SIZE, hubMaxSize } from './hub-layout';
@@ -11,6 +11,14 @@ const NOT_A_DRAG = `${NO_DRAG_SELECTOR}, a, [data-resize-handle]`;
 
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function hubResizeLimits() {
+  return { min: HUB_MIN_SIZE, max: hubMaxSize(windowSize()) };
+}
+
+function storeHubSize(next: BoxSize): void {
+  useDashboardLayoutStore.getState().setLayoutDimensions(next);
 }
 
 /**
@@ -44,38 +52,7 @@ export function useHubFrame() {
 
   const dragHandleProps = useOffsetDrag(offset, setOffset, NOT_A_DRAG);
 
-  const onResizeStart = useCallback(
-    (corner: Corner, event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.button !== 0) return;
-      event.preventDefault();
-      event.stopPropagation();
-      const start = { x: event.clientX, y: event.clientY, size, offset, pointerId: event.pointerId };
-      const move = (moveEvent: PointerEvent) => {
-        if (moveEvent.pointerId !== start.pointerId) return;
-        const next = resizeFromCorner({
-          corner,
-          startSize: start.size,
-          startOffset: start.offset,
-          dx: moveEvent.clientX - start.x,
-          dy: moveEvent.clientY - start.y,
-          min: HUB_MIN_SIZE,
-          max: hubMaxSize(windowSize()),
-        });
-        useDashboardLayoutStore.getState().setLayoutDimensions(next.size);
-        setOffset(next.offset);
-      };
-      const end = (endEvent: PointerEvent) => {
-        if (endEvent.pointerId !== start.pointerId) return;
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', end);
-        window.removeEventListener('pointercancel', end);
-      };
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', end);
-      window.addEventListener('pointercancel', end);
-    },
-    [size, offset],
-  );
+  const onResizeStart = useCornerResize({ size, offset, limits: hubResizeLimits, applySize: storeHubSize, setOffset });
 
   return {
     size,

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect } from 'react';
 import { SESSION_LAYOUT } from '../../state/stored-records';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
 import { getDesktop } from '../../desktop/desktop';
-import type { Corner } from '../../overlay/CornerResizeHandles';
-import { resizeFromCorner, type BoxOffset } from '../../overlay/corner-resize';
+import type { BoxOffset, BoxSize } from '../../overlay/corner-resize';
 import { NO_DRAG_SELECTOR } from '../../overlay/drag-handle';
+import { useCornerResize } from '../../overlay/use-corner-resize';
 import { useOffsetDrag } from '../../overlay/use-offset-drag';
 import { useArrowMover } from '../../overlay/use-arrow-mover';
 import { usePositionsStore } from '../positions-store';
@@ -17,6 +17,10 @@ const ORIGIN: BoxOffset = { x: 0, y: 0 };
 
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function storeSessionBoxSize(next: BoxSize): void {
+  useSessionLayoutSizeStore.getState().setLayoutDimensions(storedBoxSize(next));
 }
 
 function setOffset(offset: BoxOffset): void {
@@ -49,37 +53,8 @@ export function useSessionBox(translationOn: boolean) {
 
   const dragHandleProps = useOffsetDrag(offset, setOffset, NOT_A_DRAG);
 
-  const onResizeStart = useCallback(
-    (corner: Corner, event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.button !== 0) return;
-      event.preventDefault();
-      event.stopPropagation();
-      const start = { x: event.clientX, y: event.clientY, size, offset, pointerId: event.pointerId };
-      const move = (moveEvent: PointerEvent) => {
-        if (moveEvent.pointerId !== start.pointerId) return;
-        const next = resizeFromCorner({
-          corner,
-          startSize: start.size,
-          startOffset: start.offset,
-          dx: moveEvent.clientX - start.x,
-          dy: moveEvent.clientY - start.y,
-          ...resizeLimits(windowSize(), translationOn),
-        });
-        useSessionLayoutSizeStore.getState().setLayoutDimensions(storedBoxSize(next.size));
-        setOffset(next.offset);
-      };
-      const end = (endEvent: PointerEvent) => {
-        if (endEvent.pointerId !== start.pointerId) return;
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', end);
-        window.removeEventListener('pointercancel', end);
-      };
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', end);
-      window.addEventListener('pointercancel', end);
-    },
-    [size, offset, translationOn],
-  );
+  const limits = useCallback(() => resizeLimits(windowSize(), translationOn), [translationOn]);
+  const onResizeStart = useCornerResize({ size, offset, limits, applySize: storeSessionBoxSize, setOffset });
 
   return {
     size,
