@@ -18,6 +18,7 @@ export default defineConfig({
     outDir: resolve(repo, 'out/bench/pages'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    minify: process.env['BENCH_NOMINIFY'] ? false : 'oxc',
     rollupOptions: {
       input: {
         'bare-react': resolve(root, 'bare-react.html'),

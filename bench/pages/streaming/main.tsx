@@ -12,10 +12,12 @@ import { BaselineTranscript } from './BaselineTranscript';
 import { createBenchRoom } from './bench-room';
 import type { CallCheckpoint, CallOptions, ReplayResult, ViewMode } from './bench-api';
 import { seedConversation } from './conversation-seed';
+import type { SendOrder, SentToken } from './token-sender';
 
 initI18n();
 preloadAnswerRenderer();
 const bench = createBenchRoom();
+const sender = new Worker(new URL('./token-sender.ts', import.meta.url), { type: 'module' });
 attachAgentStreamRouter(bench.room);
 
 let root: Root | null = null;
@@ -106,12 +108,11 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
   const startedAt = performance.now();
   performance.mark('corvane-bench-zero');
   const stream = bench.open(TOPICS.transcription);
-  const delivery = new MessageChannel();
   let length = 0;
   let delivered: () => void = () => undefined;
   const allDelivered = new Promise<void>((resolve) => (delivered = resolve));
-  // Messages on one port keep their order, so the end of the stream comes after its last chunk.
-  delivery.port1.onmessage = (event: MessageEvent<string | null>) => {
+  // Messages from the worker keep their order, so the end of the stream comes after its last chunk.
+  sender.onmessage = (event: MessageEvent<SentToken>) => {
     if (event.data === null) {
       stream.close();
       delivered();
@@ -122,14 +123,7 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
     ends.push(length);
     stream.push(event.data);
   };
-  let sent = 0;
-  const tick = () => {
-    const due = Math.min(tokens.length, Math.floor(((performance.now() - startedAt) * rate) / 1000) + 1);
-    while (sent < due) delivery.port2.postMessage(tokens[sent++]);
-    if (sent < tokens.length) setTimeout(tick, 4);
-    else delivery.port2.postMessage(null);
-  };
-  tick();
+  sender.postMessage({ tokens, rate } satisfies SendOrder);
   await allDelivered;
   const deadline = performance.now() + 60_000;
   while ((nextUnseen < arrivals.length || useConversationStore.getState().streamingAgentMessage !== null) && performance.now() < deadline) {
@@ -141,7 +135,7 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
   taskObserver.disconnect();
   shown.stop();
   afterFrame.port1.close();
-  delivery.port1.close();
+  sender.onmessage = null;
   return { longTasks: longTasks.map((task) => ({ ...task, start: task.start - startedAt })), frames: frameTimes.filter((time) => time >= startedAt && time <= endedAt), chunkToPixel, startedAt, endedAt };
 }
 
