@@ -1,8 +1,7 @@
-import { memo, type CSSProperties } from 'react';
-import type { SyntaxHighlighterProps } from 'react-syntax-highlighter';
-import createElement from 'react-syntax-highlighter/dist/esm/create-element';
-import PrismAsyncLight from 'react-syntax-highlighter/dist/esm/prism-async-light';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { type ThemeName } from '../../state/stored-records';
+import { highlightCode, type CodeLine, type HighlightedCode } from './code-lines';
+import { requestGrammar, subscribeGrammars, tokeniserFor } from './syntax-grammars';
 import { highlightLanguage } from './syntax-languages';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
 import { CODE_LINE_CLASS, installSyntaxStylesheet, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
@@ -15,57 +14,63 @@ export interface CodeHighlighterProps {
   theme: ThemeName;
   customStyle?: CSSProperties;
   codeStyle?: CSSProperties;
+  /** Whether the code may still grow at its end (a block of an answer that is streaming). */
+  growing?: boolean;
 }
 
-type RendererProps = Parameters<NonNullable<SyntaxHighlighterProps['renderer']>>[0];
-type CodeRow = RendererProps['rows'][number];
-
-const NO_STYLESHEET = {};
-
-/** One line of highlighted code; drawn again only when its tokens change. */
-const CodeLine = memo(
-  function CodeLine({ row }: { row: CodeRow; tokens: string }) {
-    return createElement({ node: row, stylesheet: NO_STYLESHEET, useInlineStyles: false, key: 'line' });
-  },
-  (before, after) => before.tokens === after.tokens,
-);
-
-/**
- * Lines as blocks of their own, each kept while its tokens stay the same.
- *
- * While an answer streams, its code block grows at the last line: the lines above are neither created
- * again nor laid out and painted again.
- */
-function renderLines({ rows }: RendererProps) {
-  return rows.map((row, index) => <CodeLine key={index} row={row} tokens={JSON.stringify(row)} />);
-}
-
-const LINE_PROPS = { className: CODE_LINE_CLASS };
-
-/**
- * Highlighted code in the theme's scheme.
- *
- * The highlighter core and each grammar load on first use; until then, and for a grammar it does not know,
- * the code shows as plain text in the same frame. Tokens take their colours from the scheme's classes; the
- * block itself keeps the scheme's own style.
- */
-export function CodeHighlighter({ code, language, theme, customStyle, codeStyle }: CodeHighlighterProps) {
-  const scheme = syntaxSchemeFor(theme);
-  const preStyle = { ...scheme[PRE_SELECTOR], ...customStyle };
-  const lineStrut = { [STRUT_FONT_PROPERTY]: preStyle.fontFamily } as CSSProperties;
+/** One line; drawn again only when the line's content changes, as unchanged lines keep their objects. */
+const LineView = memo(function LineView({ line }: { line: CodeLine }) {
   return (
-    <PrismAsyncLight
-      language={highlightLanguage(language)}
-      style={scheme}
-      useInlineStyles={false}
-      className={SYNTAX_SCOPE[theme]}
-      customStyle={{ ...preStyle, ...lineStrut }}
-      codeTagProps={{ style: { background: 'transparent', whiteSpace: 'pre', ...codeStyle } }}
-      wrapLongLines={false}
-      lineProps={LINE_PROPS}
-      renderer={renderLines}
-    >
-      {code}
-    </PrismAsyncLight>
+    <span className={line.className === '' ? CODE_LINE_CLASS : `${CODE_LINE_CLASS} ${line.className}`}>
+      {line.parts.map((part, index) =>
+        part.className === null ? (
+          part.text
+        ) : (
+          <span key={index} className={part.className}>
+            {part.text}
+          </span>
+        ),
+      )}
+    </span>
+  );
+});
+
+function useTokeniser(language: string) {
+  useEffect(() => requestGrammar(language), [language]);
+  return useSyncExternalStore(subscribeGrammars, () => tokeniserFor(language));
+}
+
+/**
+ * Highlighted code in the theme's scheme, line by line.
+ *
+ * The highlighter and each grammar load on first use; until then, and for a grammar it does not know, the
+ * code shows as plain text in the same frame. Tokens take their colours from the scheme's classes; the block
+ * itself keeps the scheme's own style. While the code grows, only its last lines are tokenised and drawn
+ * again; once it is complete, it is what highlighting the whole code gives.
+ */
+export function CodeHighlighter({ code, language, theme, customStyle, codeStyle, growing = false }: CodeHighlighterProps) {
+  const tokenise = useTokeniser(highlightLanguage(language));
+  const [previous, setPrevious] = useState<HighlightedCode | null>(null);
+  let highlighted = previous;
+  if (!highlighted || highlighted.code !== code || highlighted.tokenise !== tokenise || (!growing && !highlighted.whole)) {
+    highlighted = highlightCode(previous, code, tokenise, growing);
+    setPrevious(highlighted);
+  }
+
+  const preStyle = useMemo(() => {
+    const style = { ...syntaxSchemeFor(theme)[PRE_SELECTOR], ...customStyle };
+    // Lines are blocks of their own; each carries the block's font in an empty mark, to keep its height.
+    return { ...style, [STRUT_FONT_PROPERTY]: style.fontFamily } as CSSProperties;
+  }, [theme, customStyle]);
+  const codeTagStyle = useMemo(() => ({ whiteSpace: 'pre', background: 'transparent', ...codeStyle }) as CSSProperties, [codeStyle]);
+
+  return (
+    <pre className={`prismjs ${SYNTAX_SCOPE[theme]}`} style={preStyle}>
+      <code style={codeTagStyle}>
+        {highlighted.lines.map((line, index) => (
+          <LineView key={index} line={line} />
+        ))}
+      </code>
+    </pre>
   );
 }

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { CheckIcon, CopyIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Tooltip } from '../../components/Tooltip';
 import { writeClipboardText } from './clipboard';
 
@@ -9,9 +9,18 @@ export const COPIED_MS = 3000;
 /**
  * The copy button of a code block: visible while the pointer is over the block, or while it shows "Copied".
  *
- * The copied state does not wait for the clipboard, and a failed write is not reported.
+ * The copied state does not wait for the clipboard, and a failed write is not reported. The code reaches the
+ * button through a ref, so a block that grows while an answer streams does not draw its tooltip and icon again.
  */
 export function CopyButton({ code, className }: { code: string; className?: string }) {
+  const latest = useRef(code);
+  useLayoutEffect(() => {
+    latest.current = code;
+  }, [code]);
+  return <CopyControl code={latest} className={className} />;
+}
+
+const CopyControl = memo(function CopyControl({ code, className }: { code: RefObject<string>; className: string | undefined }) {
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -19,7 +28,7 @@ export function CopyButton({ code, className }: { code: string; className?: stri
   const copy = () => {
     if (copied) return;
     setCopied(true);
-    void writeClipboardText(code).catch(() => undefined);
+    void writeClipboardText(code.current).catch(() => undefined);
     timer.current = setTimeout(() => setCopied(false), COPIED_MS);
   };
 
@@ -41,4 +50,4 @@ export function CopyButton({ code, className }: { code: string; className?: stri
       </button>
     </Tooltip>
   );
-}
+});

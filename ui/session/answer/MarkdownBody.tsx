@@ -29,7 +29,7 @@ export function ParsedMarkdown({ source, theme }: { source: string; theme: Theme
 const MarkdownBlockView = memo(function MarkdownBlockView({ source, theme }: { source: string; theme: ThemeName }) {
   // The view the parser's output gives, without parsing a growing code block again on every frame.
   const fenced = soleFencedCode(source);
-  if (fenced) return <CodeBlockView code={fenced.code} language={fenced.language} theme={theme} />;
+  if (fenced) return <CodeBlockView code={fenced.code} language={fenced.language} theme={theme} growing={!fenced.closed} />;
   return <ParsedMarkdown source={source} theme={theme} />;
 });
 

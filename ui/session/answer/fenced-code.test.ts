@@ -3,17 +3,17 @@ import { soleFencedCode } from './fenced-code';
 
 describe('soleFencedCode', () => {
   it.each([
-    ['a closed block', '```ts\nconst a = 1;\n```\n\n', { language: 'ts', code: 'const a = 1;' }],
-    ['a block still open', '```py\ndef f():\n    return', { language: 'py', code: 'def f():\n    return' }],
-    ['an open block ending in a line break', '```py\nx\n', { language: 'py', code: 'x' }],
-    ['an open block ending in a blank line', '```py\nx\n\n', { language: 'py', code: 'x\n' }],
-    ['only the opening line so far', '```typescr', { language: 'typescr', code: '' }],
-    ['an empty block', '```js\n```', { language: 'js', code: '' }],
-    ['the language is the leading word characters', '```c++ title="x"\nint a;\n```', { language: 'c', code: 'int a;' }],
-    ['a closing fence may be longer and indented up to three spaces', '````sh\nls\n```\n   `````\n', { language: 'sh', code: 'ls\n```' }],
-    ['tildes close only tildes', '~~~go\n```\n~~~\n', { language: 'go', code: '```' }],
-    ['a fence line with text after it is code', '```ts\n```ts\n```', { language: 'ts', code: '```ts' }],
-    ['blank lines inside stay', '```ts\na\n\n\nb\n```\n', { language: 'ts', code: 'a\n\n\nb' }],
+    ['a closed block', '```ts\nconst a = 1;\n```\n\n', { language: 'ts', code: 'const a = 1;', closed: true }],
+    ['a block still open', '```py\ndef f():\n    return', { language: 'py', code: 'def f():\n    return', closed: false }],
+    ['an open block ending in a line break', '```py\nx\n', { language: 'py', code: 'x', closed: false }],
+    ['an open block ending in a blank line', '```py\nx\n\n', { language: 'py', code: 'x\n', closed: false }],
+    ['only the opening line so far', '```typescr', { language: 'typescr', code: '', closed: false }],
+    ['an empty block', '```js\n```', { language: 'js', code: '', closed: true }],
+    ['the language is the leading word characters', '```c++ title="x"\nint a;\n```', { language: 'c', code: 'int a;', closed: true }],
+    ['a closing fence may be longer and indented up to three spaces', '````sh\nls\n```\n   `````\n', { language: 'sh', code: 'ls\n```', closed: true }],
+    ['tildes close only tildes', '~~~go\n```\n~~~\n', { language: 'go', code: '```', closed: true }],
+    ['a fence line with text after it is code', '```ts\n```ts\n```', { language: 'ts', code: '```ts', closed: true }],
+    ['blank lines inside stay', '```ts\na\n\n\nb\n```\n', { language: 'ts', code: 'a\n\n\nb', closed: true }],
   ])('reads %s', (_name, source, expected) => {
     expect(soleFencedCode(source)).toEqual(expected);
   });

@@ -11,6 +11,8 @@ export interface FencedCode {
   language: string;
   /** The code between the fences, without the line break before the closing fence. */
   code: string;
+  /** Whether the closing fence is there; until it is, the code may still grow at its end. */
+  closed: boolean;
 }
 
 const OPENING = /^(`{3,}|~{3,})([^\n]*)(?:\n|$)/;
@@ -42,7 +44,7 @@ export function soleFencedCode(source: string): FencedCode | null {
   // A final line break ends the last line rather than starting an empty one.
   const lines = body === '' ? [] : body.replace(/\n$/, '').split('\n');
   const close = lines.findIndex((line) => closes(line, fence));
-  if (close === -1) return { language, code: lines.join('\n') };
+  if (close === -1) return { language, code: lines.join('\n'), closed: false };
   if (!lines.slice(close + 1).every((line) => BLANK.test(line))) return null;
-  return { language, code: lines.slice(0, close).join('\n') };
+  return { language, code: lines.slice(0, close).join('\n'), closed: true };
 }
