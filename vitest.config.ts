@@ -56,6 +56,8 @@ export default defineConfig({
             'remark-math',
             'rehype-katex',
             'react-syntax-highlighter/dist/esm/prism-async-light',
+            'react-syntax-highlighter/dist/esm/async-languages/prism',
+            'refractor/core',
             'react-syntax-highlighter/dist/esm/create-element',
             'react-syntax-highlighter/dist/esm/styles/prism/one-dark',
             'react-syntax-highlighter/dist/esm/styles/prism/one-light',

@@ -1,9 +1,53 @@
+import type { CSSProperties } from 'react';
+import createElement from 'react-syntax-highlighter/dist/esm/create-element';
+import PrismAsyncLight from 'react-syntax-highlighter/dist/esm/prism-async-light';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CodeHighlighter } from './CodeHighlighter';
+import { highlightLanguage } from './syntax-languages';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
-import { SYNTAX_SCOPE } from './syntax-stylesheet';
+import { CODE_LINE_CLASS, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
 import { WAIT_LIMIT } from '../../test/settle';
+
+const BOX = { margin: 0, padding: '0.75rem 0.9rem', overflowX: 'auto', fontSize: '0.85em', lineHeight: 1.6 } as const;
+
+/** The block as react-syntax-highlighter draws it with a full highlight, in the settings the view gave it before. */
+function FullHighlight({ code, language, theme }: { code: string; language: string; theme: 'dark' | 'light' }) {
+  const preStyle = { ...syntaxSchemeFor(theme)[PRE_SELECTOR], ...BOX };
+  return (
+    <PrismAsyncLight
+      language={highlightLanguage(language)}
+      style={syntaxSchemeFor(theme)}
+      useInlineStyles={false}
+      className={SYNTAX_SCOPE[theme]}
+      customStyle={{ ...preStyle, [STRUT_FONT_PROPERTY]: preStyle.fontFamily } as CSSProperties}
+      codeTagProps={{ style: { background: 'transparent', whiteSpace: 'pre' } }}
+      wrapLongLines={false}
+      lineProps={{ className: CODE_LINE_CLASS }}
+      renderer={({ rows }) => rows.map((row, index) => createElement({ node: row, stylesheet: {}, useInlineStyles: false, key: index }))}
+    >
+      {code}
+    </PrismAsyncLight>
+  );
+}
+
+const SAMPLES = [
+  {
+    name: 'typescript with a template string, a comment and a blank line',
+    language: 'ts',
+    code: 'export class A<T> {\n  /* a\n   * b\n   */\n  get(k: T): string {\n\n    return `x ${k}\n    y`;\n  }\n}',
+  },
+  { name: 'python with CRLF line ends and a docstring', language: 'py', code: 'def f(a):\r\n    """Doc.\r\n\r\n    more"""\r\n    return a  # x\r\n' },
+  { name: 'sql ending in an empty line', language: 'sql', code: "SELECT key, COUNT(*) AS hits\nFROM log -- recent\nWHERE at > NOW() - INTERVAL '1 hour';\n" },
+  { name: 'a language the highlighter does not know', language: 'no-such-language', code: 'a b\n  c\n' },
+] as const;
+
+/** The drawn block, once its tokens are there (or, for an unknown language, its lines). */
+async function drawn(container: HTMLElement, tokens: boolean): Promise<string> {
+  const ready = tokens ? '.token' : `.${CODE_LINE_CLASS}`;
+  await vi.waitFor(() => expect(container.querySelector(ready)).not.toBeNull(), WAIT_LIMIT);
+  return container.querySelector('pre')!.outerHTML;
+}
 
 /** The colour a CSS colour text computes to. */
 function computed(colour: string): string {
@@ -50,5 +94,31 @@ describe('CodeHighlighter', () => {
     // The last line lost its place as the end of the text, so it is drawn again; the others are kept.
     for (let i = 0; i < 3; i++) expect(after[i]).toBe(before[i]);
     expect(screen.container.querySelector('pre code')?.textContent).toBe(`${code}\nf();`);
+  });
+
+  it.each(SAMPLES)('draws $name as a full highlight does, whole or streamed', async ({ language, code }) => {
+    const tokens = language !== 'no-such-language';
+    for (const theme of ['dark', 'light'] as const) {
+      const expected = await drawn((await render(<FullHighlight code={code} language={language} theme={theme} />)).container, tokens);
+      const whole = await render(<CodeHighlighter code={code} language={language} theme={theme} customStyle={BOX} />);
+      expect(await drawn(whole.container, tokens)).toBe(expected);
+
+      // The grammar is loaded by now, so every state below is tokenised.
+      const streamed = await render(<CodeHighlighter code="" language={language} theme={theme} customStyle={BOX} growing />);
+      for (let end = 1; end <= code.length; end += 3) {
+        await streamed.rerender(<CodeHighlighter code={code.slice(0, end)} language={language} theme={theme} customStyle={BOX} growing />);
+      }
+      await streamed.rerender(<CodeHighlighter code={code} language={language} theme={theme} customStyle={BOX} growing={false} />);
+      expect(streamed.container.querySelector('pre')!.outerHTML).toBe(expected);
+    }
+  });
+
+  it('shows the code as plain lines in its first frame, before the grammar has loaded', async () => {
+    const code = 'fn main() {\n    println!("hi");\n}';
+    const screen = await render(<CodeHighlighter code={code} language="rust" theme="dark" />);
+    expect(screen.container.querySelector('pre code')?.textContent).toBe(code);
+    expect(screen.container.querySelectorAll(`pre code > .${CODE_LINE_CLASS}`)).toHaveLength(3);
+    await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
+    expect(screen.container.querySelector('pre code')?.textContent).toBe(code);
   });
 });
