@@ -7,8 +7,8 @@ import type { ElementContent, Root, RootContent } from 'hast';
  * with its tokens' classes; a line inside a token that spans lines carries the token's classes itself), so a
  * block draws as it did. While an answer streams, its code grows at the end, and highlighting the whole block
  * on every frame made the frame's work follow the block's length. Here the text is tokenised again only from
- * a line that starts between two tokens a few lines above the first change; the lines above keep their
- * objects, so their views are not drawn again.
+ * a line a few lines above the first change that no token reaches across; the lines above, and any line
+ * built again as it was, keep their objects, so their views are not drawn again.
  */
 
 /** Tokenises code into the highlighter's tree, in one grammar. */
