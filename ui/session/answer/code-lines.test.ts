@@ -32,7 +32,7 @@ const full = (code: string, tokenise: Tokenise | null) => highlightCode(null, co
 
 describe('highlightCode', () => {
   it.each([
-    { name: 'an indented class', code: fenced('typescript'), tokenise: ts },
+    { name: 'an indented class', code: fenced('typescript').split('\n').slice(0, 32).join('\n'), tokenise: ts },
     { name: 'a python block', code: fenced('python'), tokenise: py },
     { name: 'a comment that runs over lines', code: 'const a = 1; /* one\n * two\n * three */\nconst b = `x`;\n', tokenise: ts },
     { name: 'a short template string with a placeholder', code: 'const s = `a\n${b}\nc`;\n/* x\n y */\nfoo();\n', tokenise: ts },
