@@ -102,4 +102,24 @@ describe('renderMarkdown', () => {
     expect(screen.container.textContent).toContain('<script>alert(8)</script>');
     await screen.unmount();
   });
+
+  it('draws a streaming table as react-markdown does at every step, its finished rows kept', async () => {
+    const table = FIXTURE.slice(FIXTURE.indexOf('| Approach'), FIXTURE.indexOf('\n\n1. first'));
+    const plain = async (source: string, theme: ThemeName) => {
+      const screen = await render(reference(source, theme));
+      const html = screen.container.innerHTML;
+      await screen.unmount();
+      return html;
+    };
+    const screen = await render(<>{renderMarkdown('', markdownComponents('dark'))}</>);
+    for (let length = 40; length <= table.length + 6; length += 6) {
+      const source = table.slice(0, length);
+      await screen.rerender(<>{renderMarkdown(source, markdownComponents('dark'))}</>);
+      expect(screen.container.innerHTML, JSON.stringify(source)).toBe(await plain(source, 'dark'));
+    }
+    await screen.rerender(<>{renderMarkdown(table, markdownComponents('light'))}</>);
+    expect(screen.container.innerHTML).toBe(await plain(table, 'light'));
+    expect(screen.container.querySelectorAll('tbody tr').length).toBe(2);
+    await screen.unmount();
+  });
 });

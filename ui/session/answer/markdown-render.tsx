@@ -14,7 +14,18 @@ import remarkRehype, { type Options as RemarkRehypeOptions } from 'remark-rehype
 import { unified } from 'unified';
 import { visit } from 'unist-util-visit';
 import { VFile } from 'vfile';
+import { tableByRows } from './markdown-table';
 import { FORMULA_TAG, rehypeKatexCached, type FormulaOutput } from './rehype-katex-cached';
+
+declare module 'hast' {
+  interface ElementData {
+    /** Set on a `ROW_TAG` element: the table row it stands for, shared between frames. */
+    row?: Element;
+  }
+}
+
+/** The element that stands in a table body for a row kept from an earlier frame. */
+const ROW_TAG = 'answer-table-row';
 
 // Answers are untrusted: KaTeX may not emit links, classes, ids or data attributes of its own.
 const KATEX_OPTIONS: KatexOptions = { trust: false, strict: 'ignore' };
@@ -96,49 +107,87 @@ function toReact(tree: Root, components: JsxComponents): ReactNode {
   return toJsxRuntime(tree, { ...JSX_OPTIONS, components } satisfies JsxOptions) as ReactNode;
 }
 
-interface FormulaProps {
+interface StandInProps {
   node?: Element | undefined;
 }
 
-/** The elements of one formula's output, made once per set of components and reused on every frame. */
-const formulaElements = new WeakMap<FormulaOutput, WeakMap<object, ReactNode>>();
-
-function formulaElement(formula: FormulaOutput, components: JsxComponents): ReactNode {
-  let byComponents = formulaElements.get(formula);
+/** What React made of a shared part of the tree, once per part and set of components. */
+function keptElement(kept: WeakMap<object, WeakMap<object, ReactNode>>, part: object, components: JsxComponents, make: () => ReactNode): ReactNode {
+  let byComponents = kept.get(part);
   if (!byComponents) {
     byComponents = new WeakMap();
-    formulaElements.set(formula, byComponents);
+    kept.set(part, byComponents);
   }
   let element = byComponents.get(components);
   if (element === undefined) {
-    // The output is shared with every tree that shows the formula; the filter works on a copy.
-    const tree: Root = { type: 'root', children: structuredClone(formula.nodes) as ElementContent[] };
-    filterAddresses(tree);
-    element = toReact(tree, components);
+    element = make();
     byComponents.set(components, element);
   }
   return element;
 }
 
-/** The same components, plus the one that draws a formula's stand-in. */
-const withFormulas = new WeakMap<Components, JsxComponents>();
+const formulaElements = new WeakMap<object, WeakMap<object, ReactNode>>();
+const rowElements = new WeakMap<object, WeakMap<object, ReactNode>>();
 
-function componentsWithFormulas(components: Components): JsxComponents {
-  let all = withFormulas.get(components);
+function formulaElement(formula: FormulaOutput, components: JsxComponents): ReactNode {
+  return keptElement(formulaElements, formula, components, () => {
+    // The output is shared with every tree that shows the formula; the filter works on a copy.
+    const tree: Root = { type: 'root', children: structuredClone(formula.nodes) as ElementContent[] };
+    filterAddresses(tree);
+    return toReact(tree, components);
+  });
+}
+
+/** The same components, plus the ones that draw the stand-ins for formulas and kept rows. */
+const withStandIns = new WeakMap<Components, JsxComponents>();
+
+function componentsWithStandIns(components: Components): JsxComponents {
+  let all = withStandIns.get(components);
   if (!all) {
     const base = components as JsxComponents;
+    // An unchanged formula or row keeps its elements, so React does not walk into them again.
     const Formula = memo(
-      function Formula({ node }: FormulaProps) {
+      function Formula({ node }: StandInProps) {
         const formula = node?.data?.formula;
         return formula ? formulaElement(formula, base) : null;
       },
-      // An unchanged formula keeps its elements, so React does not walk into them again.
       (before, after) => before.node?.data?.formula === after.node?.data?.formula,
     );
-    all = { ...base, [FORMULA_TAG]: Formula } as JsxComponents;
-    withFormulas.set(components, all);
+    const Row = memo(
+      function Row({ node }: StandInProps) {
+        const row = node?.data?.row;
+        return row ? keptElement(rowElements, row, complete, () => toReact({ type: 'root', children: [row] }, complete)) : null;
+      },
+      (before, after) => before.node?.data?.row === after.node?.data?.row,
+    );
+    const complete = { ...base, [FORMULA_TAG]: Formula, [ROW_TAG]: Row } as JsxComponents;
+    all = complete;
+    withStandIns.set(components, all);
   }
   return all;
+}
+
+/** A tree of the text, its addresses filtered. */
+function treeOf(pipeline: typeof FINISHED, source: string): Root {
+  const file = new VFile(source);
+  const tree = pipeline.runSync(pipeline.parse(file), file);
+  filterAddresses(tree);
+  return tree;
+}
+
+const finishedTree = (source: string) => treeOf(FINISHED, source);
+
+/** The body rows of a table built by `tableByRows` as stand-ins for the rows they keep. */
+function rowsAsStandIns(tree: Root): Root {
+  const [table] = tree.children;
+  if (table?.type !== 'element') return tree;
+  for (const part of table.children) {
+    if (part.type !== 'element' || part.tagName !== 'tbody') continue;
+    part.children = part.children.map((row) =>
+      row.type === 'element' ? { type: 'element', tagName: ROW_TAG, properties: {}, children: [], data: { row } } : row,
+    );
+  }
+  return tree;
 }
 
 export interface RenderMarkdownOptions {
@@ -153,9 +202,14 @@ export interface RenderMarkdownOptions {
  * address passes `defaultUrlTransform`.
  */
 export function renderMarkdown(source: string, components: Components, options: RenderMarkdownOptions = {}): ReactNode {
-  const pipeline = options.streaming ? STREAMING : FINISHED;
-  const file = new VFile(source);
-  const tree = pipeline.runSync(pipeline.parse(file), file);
-  filterAddresses(tree);
-  return toReact(tree, componentsWithFormulas(components));
+  const all = componentsWithStandIns(components);
+  // A table cell holds no display math, so its rows are the same whether the answer still streams or not.
+  const table = tableByRows(source, finishedTree);
+  if (table) return toReact(rowsAsStandIns(table), all);
+  return toReact(treeOf(options.streaming ? STREAMING : FINISHED, source), all);
+}
+
+/** The tree of a finished text as `renderMarkdown` builds it, before kept rows become stand-ins. */
+export function markdownTree(source: string): Root {
+  return tableByRows(source, finishedTree) ?? finishedTree(source);
 }
