@@ -15,6 +15,8 @@ const LIMIT = 256;
 const kept = new Map<string, Element | null>();
 
 const isBlank = (line: string) => line.trim() === '';
+/** Only a text whose second line may be a delimiter row is tried as a table: a growing paragraph is not parsed twice. */
+const mayDelimit = (line: string) => line.includes('-') && /^[ \t|:-]+$/.test(line);
 const newline = (): ElementContent => ({ type: 'text', value: '\n' });
 
 function soleElement(tree: Root, tagName: string): Element | null {
@@ -44,7 +46,7 @@ export function tableByRows(source: string, treeOf: TreeOf): Root | null {
   const lines = source.split('\n');
   let end = lines.length;
   while (end > 0 && isBlank(lines[end - 1]!)) end--;
-  if (end < 2 || lines.slice(2, end).some(isBlank)) return null;
+  if (end < 2 || !mayDelimit(lines[1]!) || lines.slice(2, end).some(isBlank)) return null;
   const head = `${lines[0]!}\n${lines[1]!}`;
   const header = parsedTable(treeOf, head);
   const thead = header && elements(header);
