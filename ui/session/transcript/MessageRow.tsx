@@ -82,7 +82,7 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
           )}
         >
           <RowHeader role={role} speaker={speaker} timestamp={message.timestamp} streaming={streaming} />
-          <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
+          <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} streaming={streaming} />
         </div>
       )}
     </div>
