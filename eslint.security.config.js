@@ -60,8 +60,12 @@ const everywhere = [
     message: 'Markdown is rendered without raw HTML.',
   },
   {
-    selector: "JSXAttribute[name.name='urlTransform']",
+    selector: `:matches(JSXAttribute[name.name='urlTransform'], Property${keyIs('urlTransform')})`,
     message: "Answer links keep react-markdown's default address filter; no custom urlTransform.",
+  },
+  {
+    selector: `Property${keyIs('type')}[value.value='raw']`,
+    message: 'No raw HTML nodes are built; markdown shows raw HTML as text.',
   },
   {
     selector: "CallExpression[callee.property.name='appendSwitch'] > Literal[value=/^(no-sandbox|disable-web-security|ignore-certificate-errors|allow-running-insecure-content|disable-site-isolation-trials)$/]",
@@ -79,12 +83,19 @@ const openExternalRule = {
   message: 'Outside addresses open only through ExternalUrlManager (the outside-link guard).',
 };
 
-const restrictedImports = {
-  paths: [
-    { name: 'rehype-raw', message: 'Answers are rendered without raw HTML.' },
-    { name: 'react-dom/server', message: 'No HTML strings are built for the page.' },
-  ],
-};
+/** The one module that turns markdown into React, with raw HTML as text and the default address filter. */
+const MARKDOWN_RENDERER = 'ui/session/answer/markdown-render.tsx';
+
+const importPaths = [
+  { name: 'rehype-raw', message: 'Answers are rendered without raw HTML.' },
+  { name: 'react-dom/server', message: 'No HTML strings are built for the page.' },
+  {
+    name: 'hast-util-to-jsx-runtime',
+    message: `Markdown becomes React elements only in ${MARKDOWN_RENDERER}, behind its address filter; render through it or react-markdown.`,
+  },
+];
+
+const restrictedImports = { paths: importPaths };
 
 export default tseslint.config(
   { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**'] },
@@ -128,6 +139,11 @@ export default tseslint.config(
     // Proves that the main-world installer survives Electron's serialisation: it is rebuilt from its source text.
     files: ['bridge/main-world-bridge.test.ts'],
     rules: { 'no-new-func': 'off' },
+  },
+  {
+    // The markdown renderer: the one caller of toJsxRuntime.
+    files: [MARKDOWN_RENDERER],
+    rules: { 'no-restricted-imports': ['error', { paths: importPaths.filter((path) => path.name !== 'hast-util-to-jsx-runtime') }] },
   },
   {
     // The outside-link guard: the one caller of openExternal.

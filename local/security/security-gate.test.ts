@@ -67,6 +67,10 @@ describe('security lint', () => {
     ['KaTeX trusting commands', 'ui/session/markdown.tsx', "import rehypeKatex from 'rehype-katex';\nexport const plugins = [[rehypeKatex, { trust: true }]];", 'no-restricted-syntax'],
     ['KaTeX trusting by function', 'ui/session/markdown.tsx', 'export const options = { trust: () => true };', 'no-restricted-syntax'],
     ['a custom link transform', 'ui/session/Answer.tsx', "import Markdown from 'react-markdown';\nexport const A = ({ t }: { t: string }) => <Markdown urlTransform={(u) => u}>{t}</Markdown>;", 'no-restricted-syntax'],
+    ['a custom link transform as an option', 'ui/session/answer.ts', "import { createElement } from 'react';\nimport Markdown from 'react-markdown';\nexport const a = (t: string) => createElement(Markdown, { urlTransform: (u: string) => u }, t);", 'no-restricted-syntax'],
+    ['markdown turned into React outside its renderer', 'ui/session/answer/other-render.tsx', "import { toJsxRuntime } from 'hast-util-to-jsx-runtime';\nexport const r = toJsxRuntime;", 'no-restricted-imports'],
+    ['a raw HTML node built for the tree', 'ui/session/answer/markdown-render.tsx', "export const html = (value: string) => ({ type: 'raw', value });", 'no-restricted-syntax'],
+    ['raw HTML let through the markdown renderer', 'ui/session/answer/markdown-render.tsx', "export const options = { allowDangerousHtml: true };", 'no-restricted-syntax'],
     ['ipcRenderer exposed to the page', 'bridge/preload.ts', "import { contextBridge, ipcRenderer } from 'electron';\ncontextBridge.exposeInMainWorld('ipc', ipcRenderer);", 'no-restricted-syntax'],
     ['ipcRenderer.invoke exposed to the page', 'bridge/preload.ts', "import { contextBridge, ipcRenderer } from 'electron';\ncontextBridge.exposeInMainWorld('ipc', { invoke: ipcRenderer.invoke });", 'no-restricted-syntax'],
     ['ipcRenderer imported outside the preload', 'ui/x.ts', "import { ipcRenderer } from 'electron';\nexport const r = ipcRenderer;", 'no-restricted-syntax'],
@@ -92,8 +96,8 @@ describe('security lint', () => {
     }
   });
 
-  it('passes the outside-link guard and the safe window options as they are', async () => {
-    for (const path of ['shell/links/ExternalUrlManager.ts', 'shell/window/create-overlay-window.ts', 'bridge/preload.ts']) {
+  it('passes the outside-link guard, the markdown renderer and the safe window options as they are', async () => {
+    for (const path of ['shell/links/ExternalUrlManager.ts', 'shell/window/create-overlay-window.ts', 'bridge/preload.ts', 'ui/session/answer/markdown-render.tsx']) {
       expect(await problems(path, readFileSync(join(REPO_ROOT, path), 'utf8')), path).toEqual([]);
     }
   });

@@ -18,21 +18,23 @@ export interface AnswerRendererProps {
   fontSize?: number | undefined;
   /** Side inset of the content, in pixels. */
   inset?: number | undefined;
+  /** The content is still arriving. */
+  streaming?: boolean | undefined;
 }
 
-const Body = memo(function Body({ content, theme }: { content: string; theme: ThemeName }) {
+const Body = memo(function Body({ content, theme, streaming }: { content: string; theme: ThemeName; streaming: boolean }) {
   return (
     <Suspense fallback={<div data-answer-fallback className="leading-[2] whitespace-pre-wrap">{content}</div>}>
-      <LazyMarkdownBody content={content} theme={theme} />
+      <LazyMarkdownBody content={content} theme={theme} streaming={streaming} />
     </Suspense>
   );
 });
 
 /**
- * The formatted form of one message. The body is rebuilt only for a new content or theme; width, font size
+ * The formatted form of one message. The body is rebuilt only for a new content, theme or end of the stream; width, font size
  * and inset only restyle the container.
  */
-export function AnswerRenderer({ content, theme, width, fontSize, inset = 4 }: AnswerRendererProps) {
+export function AnswerRenderer({ content, theme, width, fontSize, inset = 4, streaming = false }: AnswerRendererProps) {
   const style: CSSProperties = {
     paddingInline: inset,
     ...(width !== undefined && { maxWidth: width }),
@@ -40,7 +42,7 @@ export function AnswerRenderer({ content, theme, width, fontSize, inset = 4 }: A
   };
   return (
     <div className="answer-content min-w-0 pb-[10px] *:isolate [overflow-wrap:anywhere] break-words [&_.katex-display]:overflow-x-auto [&_.katex-display]:overflow-y-hidden" style={style}>
-      <Body content={content} theme={theme} />
+      <Body content={content} theme={theme} streaming={streaming} />
     </div>
   );
 }

@@ -29,3 +29,35 @@ describe('MarkdownBody: a block that is one fenced code block', () => {
     expect(fast).toContain('data-code-block');
   });
 });
+
+describe('MarkdownBody: display math still waiting for its closing fence', () => {
+  it.each([
+    ['after its opening fence', '$$\n\\frac{a}{', '\\frac{a}{'],
+    ['only the opening fence', '$$', ''],
+    ['right after a paragraph line', 'so\n$$\nh(k', 'h(k'],
+    ['in a list item', '- a\n\n  $$\n  x^', 'x^'],
+    ['closed', '$$\nx\n$$', null],
+    ['closed, in a quote', '> $$\n> x\n> $$', null],
+    ['inline, between double dollars', 'a $$x$$ b', null],
+  ])('is shown as its source while the answer streams, typeset once it ends: %s', async (_name, source, shown) => {
+    const screen = await render(<MarkdownBody content={source} theme="light" streaming />);
+    const open = screen.container.querySelector('[data-formula-open]');
+    expect(open?.textContent ?? null).toBe(shown);
+    if (shown !== null) expect(screen.container.querySelector('.katex, .katex-error')).toBeNull();
+    const streamed = screen.container.innerHTML;
+    await screen.rerender(<MarkdownBody content={source} theme="light" />);
+    const ended = screen.container.innerHTML;
+    await screen.unmount();
+    expect(ended).not.toContain('data-formula-open');
+    expect(ended).toBe(await drawn(<ParsedMarkdown source={source} theme="light" />, false));
+    if (shown === null) expect(streamed).toBe(ended);
+  });
+
+  it('keeps the finished blocks of a streaming answer typeset', async () => {
+    const source = 'intro $x$\n\n$$\ny\n$$\n\n$$\nz + ';
+    const screen = await render(<MarkdownBody content={source} theme="dark" streaming />);
+    expect([...screen.container.querySelectorAll('.katex')].length).toBe(2);
+    expect(screen.container.querySelector('[data-formula-open]')?.textContent).toBe('z + ');
+    await screen.unmount();
+  });
+});

@@ -1,36 +1,30 @@
-import type { Root, RootContent } from 'hast';
-import Markdown from 'react-markdown';
+import Markdown, { type Components } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { rehypeKatexCached } from './rehype-katex-cached';
+import { markdownComponents } from './markdown-components';
+import { renderMarkdown } from './markdown-render';
 
 const OPTIONS = { trust: false, strict: 'ignore' } as const;
-type Plugins = NonNullable<Parameters<typeof Markdown>[0]['rehypePlugins']>;
+const NONE: Components = {};
 
-async function html(source: string, rehypePlugins: Plugins): Promise<string> {
-  const screen = await render(
-    <Markdown remarkPlugins={[remarkGfm, remarkMath]} rehypePlugins={rehypePlugins}>
-      {source}
-    </Markdown>,
-  );
+async function html(element: React.ReactElement): Promise<string> {
+  const screen = await render(element);
   const drawn = screen.container.innerHTML;
   await screen.unmount();
   return drawn;
 }
 
-/** Spoils every text of the tree it is given, as a later step that changes the tree would. */
-function spoilTexts() {
-  const spoil = (nodes: RootContent[]) => {
-    for (const node of nodes) {
-      if (node.type === 'text') node.value = 'spoilt';
-      else if (node.type === 'element') spoil(node.children);
-    }
-  };
-  return (tree: Root) => spoil(tree.children);
-}
+const plain = (source: string, components = NONE) =>
+  html(
+    <Markdown remarkPlugins={[remarkGfm, remarkMath]} rehypePlugins={[[rehypeKatex, OPTIONS]]} components={components}>
+      {source}
+    </Markdown>,
+  );
+
+const cached = (source: string, components = NONE) => html(<>{renderMarkdown(source, components)}</>);
 
 describe('rehypeKatexCached', () => {
   it.each([
@@ -43,15 +37,21 @@ describe('rehypeKatexCached', () => {
     ['formulas in a table and a list', '| a | b |\n|---|---|\n| $O(1)$ | $O(\\log k)$ |\n\n- $h(k)$\n- **$p_i$**'],
     ['a code span and code that are not math', '`$x$` and\n\n```js\nconst $x = 1;\n```'],
   ])('draws what rehype-katex draws, again from its cache: %s', async (_name, source) => {
-    const plain = await html(source, [[rehypeKatex, OPTIONS]]);
-    expect(await html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
-    expect(await html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
+    const expected = await plain(source);
+    expect(await cached(source)).toBe(expected);
+    expect(await cached(source)).toBe(expected);
   });
 
-  it('keeps its output apart from the trees it fills, which later steps may change', async () => {
-    const source = 'cached $a + b$ and $$c$$';
-    const plain = await html(source, [[rehypeKatex, OPTIONS]]);
-    expect(await html(source, [[rehypeKatexCached, OPTIONS], spoilTexts])).not.toBe(plain);
-    expect(await html(source, [[rehypeKatexCached, OPTIONS]])).toBe(plain);
+  it('draws a formula again when its text changes in place, and with each set of components', async () => {
+    const steps = ['$a$ and $b$', '$a$ and $c$', '$a$ and $$c$$', '$a$ and $c$ and $b$'];
+    const screen = await render(<>{renderMarkdown(steps[0]!, NONE)}</>);
+    for (const source of steps) {
+      // The same place in the tree now holds another formula: its kept elements must not stay.
+      await screen.rerender(<>{renderMarkdown(source, NONE)}</>);
+      expect(screen.container.innerHTML, source).toBe(await plain(source));
+    }
+    await screen.unmount();
+    const light = markdownComponents('light');
+    expect(await cached('| $x$ |\n|---|\n| $y$ |', light)).toBe(await plain('| $x$ |\n|---|\n| $y$ |', light));
   });
 });

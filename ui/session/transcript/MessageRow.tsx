@@ -63,8 +63,9 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
       className={clsx(
         'flex',
         role === 'user' ? 'justify-end' : 'justify-start',
-        // Rows out of view are neither laid out nor painted again while the answer above them grows.
-        !streaming && '[contain-intrinsic-size:auto_120px] [content-visibility:auto]',
+        // Rows out of view are neither laid out nor painted again while the answer above them grows. The
+        // streaming row is contained too: gaining containment as it finishes would repaint the whole answer.
+        '[contain-intrinsic-size:auto_120px] [content-visibility:auto]',
       )}
       data-role={role}
       data-streaming={streaming || undefined}
@@ -81,7 +82,7 @@ function MessageRowView({ message, width, theme, fontSize, streaming = false }: 
           )}
         >
           <RowHeader role={role} speaker={speaker} timestamp={message.timestamp} streaming={streaming} />
-          <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} />
+          <AnswerRenderer content={message.content} width={width} theme={theme} fontSize={fontSize} inset={MESSAGE_INSET} streaming={streaming} />
         </div>
       )}
     </div>
