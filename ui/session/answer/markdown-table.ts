@@ -1,4 +1,5 @@
 import type { Element, ElementContent, Root } from 'hast';
+import { RecentCache } from './recent-cache';
 
 /**
  * The tree of a block that is one GitHub table, built from its rows parsed one at a time.
@@ -11,8 +12,7 @@ import type { Element, ElementContent, Root } from 'hast';
  */
 export type TreeOf = (source: string) => Root;
 
-const LIMIT = 256;
-const kept = new Map<string, Element | null>();
+const kept = new RecentCache<string, Element | null>(256);
 
 const isBlank = (line: string) => line.trim() === '';
 /** Only a text whose second line may be a delimiter row is tried as a table: a growing paragraph is not parsed twice. */
@@ -30,13 +30,8 @@ const elements = (parent: Element) => parent.children.filter((child): child is E
 /** The table of `header`, `delimiter` and at most one body line, or null when those make something else. */
 function parsedTable(treeOf: TreeOf, source: string): Element | null {
   const cached = kept.get(source);
-  if (cached !== undefined) {
-    kept.delete(source);
-    kept.set(source, cached);
-    return cached;
-  }
+  if (cached !== undefined) return cached;
   const table = soleElement(treeOf(source), 'table');
-  if (kept.size >= LIMIT) kept.delete(kept.keys().next().value!);
   kept.set(source, table);
   return table;
 }

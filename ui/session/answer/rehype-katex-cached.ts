@@ -1,6 +1,7 @@
 import type { Element, ElementContent, Parents, Root } from 'hast';
 import { toText } from 'hast-util-to-text';
 import rehypeKatex, { type Options } from 'rehype-katex';
+import { RecentCache } from './recent-cache';
 
 type KatexTransform = ReturnType<typeof rehypeKatex>;
 type SourceFile = Parameters<KatexTransform>[1];
@@ -22,7 +23,7 @@ export const FORMULA_TAG = 'answer-formula';
 
 /** Formulas kept per set of options; the newest are kept, which covers the answers on screen. */
 const LIMIT = 256;
-const caches = new WeakMap<Options, Map<string, FormulaOutput>>();
+const caches = new WeakMap<Options, RecentCache<string, FormulaOutput>>();
 
 function classesOf(element: Element): readonly unknown[] {
   const classes = element.properties['className'];
@@ -57,22 +58,18 @@ export function rehypeKatexCached(options: Options) {
   const transform = rehypeKatex(options);
   let cache = caches.get(options);
   if (!cache) {
-    cache = new Map();
+    cache = new RecentCache(LIMIT);
     caches.set(options, cache);
   }
   const kept = cache;
 
   const render = (scope: Element, display: boolean, file: SourceFile): FormulaOutput => {
     const key = (display ? 'D' : 'I') + toText(scope, { whitespace: 'pre' });
-    let output = kept.get(key);
-    if (output) {
-      kept.delete(key);
-    } else {
-      const alone: Root = { type: 'root', children: [structuredClone(scope)] };
-      transform(alone, file);
-      output = { nodes: alone.children as ElementContent[] };
-      if (kept.size >= LIMIT) kept.delete(kept.keys().next().value!);
-    }
+    const known = kept.get(key);
+    if (known) return known;
+    const alone: Root = { type: 'root', children: [structuredClone(scope)] };
+    transform(alone, file);
+    const output: FormulaOutput = { nodes: alone.children as ElementContent[] };
     kept.set(key, output);
     return output;
   };
