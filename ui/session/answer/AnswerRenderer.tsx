@@ -4,9 +4,12 @@ import { type ThemeName } from '../../state/stored-records';
 const loadMarkdownBody = () => import('./MarkdownBody');
 const LazyMarkdownBody = lazy(async () => ({ default: (await loadMarkdownBody()).MarkdownBody }));
 
-/** Starts loading the markdown, math and highlighting code ahead of the first answer. */
+/** Starts loading the markdown, math and highlighting code ahead of the first answer, then warms it up. */
 export function preloadAnswerRenderer(): void {
-  void loadMarkdownBody().catch(() => undefined);
+  void loadMarkdownBody()
+    .then(() => import('./answer-warmup'))
+    .then((warmup) => warmup.warmUpAnswerRenderer())
+    .catch(() => undefined);
 }
 
 export interface AnswerRendererProps {

@@ -30,6 +30,24 @@ describe('MarkdownBody: a block that is one fenced code block', () => {
   });
 });
 
+describe('MarkdownBody: a block the answer ends in', () => {
+  it('is highlighted whole when the answer ends before its closing fence', async () => {
+    // A string opened lines above keeps code colours while the block grows line by line.
+    const lines = ['```py', 'x = 1', 'note = """', 'first', 'second', 'third', '"""', 'y = 2'];
+    const source = lines.join('\n');
+    const screen = await render(<MarkdownBody content={lines.slice(0, 2).join('\n')} theme="dark" streaming />);
+    await vi.waitFor(() => expect(screen.container.querySelector('.token')).not.toBeNull(), WAIT_LIMIT);
+    for (let end = 3; end <= lines.length; end++) await screen.rerender(<MarkdownBody content={lines.slice(0, end).join('\n')} theme="dark" streaming />);
+    const streamed = screen.container.innerHTML;
+    await screen.rerender(<MarkdownBody content={source} theme="dark" />);
+    const ended = screen.container.innerHTML;
+    await screen.unmount();
+    const whole = await drawn(<ParsedMarkdown source={source} theme="dark" />, true);
+    expect(streamed).not.toBe(whole);
+    expect(ended).toBe(whole);
+  });
+});
+
 describe('MarkdownBody: display math still waiting for its closing fence', () => {
   it.each([
     ['after its opening fence', '$$\n\\frac{a}{', '\\frac{a}{'],

@@ -19,13 +19,31 @@ export function ParsedMarkdown({ source, theme, streaming = false }: ParsedMarkd
   return renderMarkdown(source, markdownComponents(theme), { streaming });
 }
 
-/** One top-level block; rebuilt only when its own text, the theme or whether it is still arriving changes. */
-const MarkdownBlockView = memo(function MarkdownBlockView({ source, theme, streaming }: ParsedMarkdownProps) {
-  // The view the parser's output gives, without parsing a growing code block again on every frame.
+/**
+ * Whether a block is drawn differently while it is still arriving: a code block before its closing fence,
+ * and display math before its closing `$$` (any `$$` counts, to be safe).
+ */
+function drawnWhileArriving(source: string): boolean {
   const fenced = soleFencedCode(source);
-  if (fenced) return <CodeBlockView code={fenced.code} language={fenced.language} theme={theme} growing={(streaming ?? false) && !fenced.closed} />;
-  return <ParsedMarkdown source={source} theme={theme} streaming={streaming} />;
-});
+  return fenced ? !fenced.closed : source.includes('$$');
+}
+
+/**
+ * One top-level block; rebuilt only when its own text or the theme changes, or when it stops arriving and
+ * that changes how it is drawn. A paragraph the answer has moved past is not parsed again.
+ */
+const MarkdownBlockView = memo(
+  function MarkdownBlockView({ source, theme, streaming }: ParsedMarkdownProps) {
+    // The view the parser's output gives, without parsing a growing code block again on every frame.
+    const fenced = soleFencedCode(source);
+    if (fenced) return <CodeBlockView code={fenced.code} language={fenced.language} theme={theme} growing={(streaming ?? false) && !fenced.closed} />;
+    return <ParsedMarkdown source={source} theme={theme} streaming={streaming} />;
+  },
+  (before, after) =>
+    before.source === after.source &&
+    before.theme === after.theme &&
+    ((before.streaming ?? false) === (after.streaming ?? false) || !drawnWhileArriving(after.source)),
+);
 
 /**
  * Markdown with GitHub extensions and TeX, block by block.
