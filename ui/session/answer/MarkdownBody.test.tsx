@@ -48,6 +48,23 @@ describe('MarkdownBody: a block the answer ends in', () => {
   });
 });
 
+describe('MarkdownBody: a heading whose text has not begun', () => {
+  it.each([
+    ['only its marker', 'intro\n\n###', false],
+    ['its marker and a space', 'intro\n\n## ', false],
+    ['its first letter', 'intro\n\n### A', true],
+    ['a word after a hash sign', 'intro\n\n#hashtag', false],
+  ])('is drawn once its text begins: %s', async (_name, source, heading) => {
+    const screen = await render(<MarkdownBody content={source} theme="dark" streaming />);
+    expect(screen.container.querySelector('h1, h2, h3') !== null).toBe(heading);
+    expect(screen.container.textContent).toContain('intro');
+    await screen.rerender(<MarkdownBody content={source} theme="dark" />);
+    const ended = screen.container.innerHTML;
+    await screen.unmount();
+    expect(ended).toBe(await drawn(<MarkdownBody content={source} theme="dark" />, false));
+  });
+});
+
 describe('MarkdownBody: display math still waiting for its closing fence', () => {
   it.each([
     ['after its opening fence', '$$\n\\frac{a}{', '\\frac{a}{'],

@@ -19,13 +19,16 @@ export function ParsedMarkdown({ source, theme, streaming = false }: ParsedMarkd
   return renderMarkdown(source, markdownComponents(theme), { streaming });
 }
 
+/** A block that is so far only the marker of a heading, its text still to come. */
+const HEADING_MARKER_ONLY = /^ {0,3}#{1,6}[ \t]*$/;
+
 /**
  * Whether a block is drawn differently while it is still arriving: a code block before its closing fence,
- * and display math before its closing `$$` (any `$$` counts, to be safe).
+ * display math before its closing `$$` (any `$$` counts, to be safe), and a heading's bare marker.
  */
 function drawnWhileArriving(source: string): boolean {
   const fenced = soleFencedCode(source);
-  return fenced ? !fenced.closed : source.includes('$$');
+  return fenced ? !fenced.closed : source.includes('$$') || HEADING_MARKER_ONLY.test(source);
 }
 
 /**
@@ -34,6 +37,8 @@ function drawnWhileArriving(source: string): boolean {
  */
 const MarkdownBlockView = memo(
   function MarkdownBlockView({ source, theme, streaming }: ParsedMarkdownProps) {
+    // Drawn as it stands, a heading's marker would be an empty heading for a frame or two, shifting the text below.
+    if (streaming && HEADING_MARKER_ONLY.test(source)) return null;
     // The view the parser's output gives, without parsing a growing code block again on every frame.
     const fenced = soleFencedCode(source);
     if (fenced) return <CodeBlockView code={fenced.code} language={fenced.language} theme={theme} growing={(streaming ?? false) && !fenced.closed} />;
@@ -50,7 +55,8 @@ const MarkdownBlockView = memo(
  *
  * While an answer streams only its last block changes, so finished blocks are neither parsed nor drawn again.
  * The libraries' safe defaults stay: raw HTML is shown as text and addresses pass their default filter.
- * While `streaming`, display math still waiting for its closing fence is shown as its source.
+ * While `streaming`, display math still waiting for its closing fence is shown as its source, and a heading
+ * is drawn once its text begins.
  */
 export function MarkdownBody({ content, theme, streaming = false }: { content: string; theme: ThemeName; streaming?: boolean | undefined }) {
   const [previous, setPrevious] = useState<MarkdownBlocks>(() => splitMarkdownBlocks(content));
