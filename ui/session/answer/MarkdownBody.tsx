@@ -4,6 +4,7 @@ import { type ThemeName } from '../../state/stored-records';
 import { CodeBlockView } from './CodeBlockView';
 import { soleFencedCode } from './fenced-code';
 import { markdownComponents } from './markdown-components';
+import type { ParsedText } from './markdown-append';
 import { splitMarkdownBlocks, type MarkdownBlocks } from './markdown-blocks';
 import { renderMarkdown } from './markdown-render';
 
@@ -16,7 +17,9 @@ interface ParsedMarkdownProps {
 
 /** A markdown text through the parser: GitHub extensions, TeX, and the answer's element mapping. */
 export function ParsedMarkdown({ source, theme, streaming = false }: ParsedMarkdownProps) {
-  return renderMarkdown(source, markdownComponents(theme), { streaming });
+  // The text last drawn while streaming and its tree; only a cache, so a render React drops does no harm.
+  const [kept] = useState<{ current: ParsedText | null }>(() => ({ current: null }));
+  return renderMarkdown(source, markdownComponents(theme), { streaming, kept });
 }
 
 /** A block that is so far only the marker of a heading, its text still to come. */

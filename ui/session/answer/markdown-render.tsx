@@ -14,6 +14,7 @@ import remarkRehype, { type Options as RemarkRehypeOptions } from 'remark-rehype
 import { unified } from 'unified';
 import { visit } from 'unist-util-visit';
 import { VFile } from 'vfile';
+import { extendedTree, type ParsedText } from './markdown-append';
 import { tableByRows } from './markdown-table';
 import { FORMULA_TAG, rehypeKatexCached, type FormulaOutput } from './rehype-katex-cached';
 
@@ -21,6 +22,10 @@ declare module 'hast' {
   interface ElementData {
     /** Set on a `ROW_TAG` element: the table row it stands for, shared between frames. */
     row?: Element;
+  }
+  interface TextData {
+    /** The text is raw HTML of the answer, shown as it stands. */
+    fromHtml?: boolean;
   }
 }
 
@@ -34,7 +39,7 @@ type HtmlHandler = NonNullable<NonNullable<RemarkRehypeOptions['handlers']>['htm
 
 /** Raw HTML in an answer is shown as the text it is, as react-markdown shows it. */
 const htmlAsText: HtmlHandler = (state, node: Html) => {
-  const result = { type: 'text' as const, value: node.value };
+  const result = { type: 'text' as const, value: node.value, data: { fromHtml: true } };
   state.patch(node, result);
   return state.applyData(node, result);
 };
@@ -193,6 +198,8 @@ function rowsAsStandIns(tree: Root): Root {
 export interface RenderMarkdownOptions {
   /** The text is still arriving: display math without its closing fence is shown as its source. */
   streaming?: boolean;
+  /** While streaming, the caller's last text and its tree: a text that only adds words to it is not parsed again. */
+  kept?: { current: ParsedText | null };
 }
 
 /**
@@ -206,7 +213,11 @@ export function renderMarkdown(source: string, components: Components, options: 
   // A table cell holds no display math, so its rows are the same whether the answer still streams or not.
   const table = tableByRows(source, finishedTree);
   if (table) return toReact(rowsAsStandIns(table), all);
-  return toReact(treeOf(options.streaming ? STREAMING : FINISHED, source), all);
+  if (!options.streaming) return toReact(finishedTree(source), all);
+  const known = options.kept?.current;
+  const tree = (known && extendedTree(known, source)) ?? treeOf(STREAMING, source);
+  if (options.kept) options.kept.current = { source, tree };
+  return toReact(tree, all);
 }
 
 /** The tree of a finished text as `renderMarkdown` builds it, before kept rows become stand-ins. */
