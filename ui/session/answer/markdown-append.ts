@@ -10,12 +10,19 @@ export interface ParsedText {
 const PLAIN = /^[A-Za-z0-9 ,.;'"?!%]+$/;
 /** A word the GitHub extensions could turn into a link. */
 const LINK_WORD = /(?:^| )www/i;
-/** The container and heading markers a line starts with, before its own text. */
-const LINE_MARKERS = /^[ \t]*(?:(?:[-*+>]|#{1,6}|\d{1,9}[.)])[ \t]+)*/;
+/** One container or heading marker at the start of a line, with the space after it. */
+const LINE_MARKER = /^(?:[-*+>]|#{1,6}|\d{1,9}[.)])[ \t]/;
 /** Elements a run of text at the end of an answer may sit in and still be plain text. */
 const TEXT_PARENTS = new Set(['p', 'li', 'ul', 'ol', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
 const isSpacing = (node: RootContent) => node.type === 'text' && node.value.trim() === '';
+
+/** A line without the container and heading markers it starts with: its own text. */
+function ownText(line: string): string {
+  let rest = line.replace(/^[ \t]+/, '');
+  for (let marker = LINE_MARKER.exec(rest); marker; marker = LINE_MARKER.exec(rest)) rest = rest.slice(marker[0].length).replace(/^[ \t]+/, '');
+  return rest;
+}
 
 /** The path from the root to the text the tree ends with, when only plain containers lie on it. */
 function pathToLastText(tree: Root): { parents: (Root | Element)[]; text: Text } | null {
@@ -60,7 +67,7 @@ export function extendedTree(previous: ParsedText, source: string): Root | null 
   if (source.length < before.length || !source.startsWith(before)) return null;
   const lineStart = before.lastIndexOf('\n') + 1;
   const line = before.slice(lineStart);
-  if (!/^[A-Za-z]/.test(line.slice(LINE_MARKERS.exec(line)?.[0].length ?? 0))) return null;
+  if (!/^[A-Za-z]/.test(ownText(line))) return null;
   const wordStart = lineStart + Math.max(line.lastIndexOf(' '), line.lastIndexOf('\t')) + 1;
   const tail = source.slice(wordStart);
   if (!PLAIN.test(tail) || LINK_WORD.test(tail)) return null;
