@@ -1,7 +1,7 @@
 import 'katex/dist/katex.min.css';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { markdownComponents } from './markdown-components';
 import { renderMarkdown } from './markdown-render';
 
@@ -27,7 +27,8 @@ let started = false;
  * The first formula of a session pays for the first run of the markdown and KaTeX code, for drawing its
  * elements and for the first layout with KaTeX's fonts: one frame of 60 ms and more in the middle of a
  * streaming answer. Paid ahead, one step per idle period, the answer's first formula draws as fast as the
- * later ones. Runs once.
+ * later ones. The box stays, out of sight: once it was removed, a first formula seconds later cost as much
+ * as without the warm-up. Runs once.
  */
 export function warmUpAnswerRenderer(schedule: Schedule = whenIdle): void {
   if (started || typeof document === 'undefined') return;
@@ -35,7 +36,6 @@ export function warmUpAnswerRenderer(schedule: Schedule = whenIdle): void {
   const components = markdownComponents('dark');
   let drawn: ReactNode = null;
   let box: HTMLElement | null = null;
-  let root: Root | null = null;
   const steps: (() => void)[] = [
     () => void renderMarkdown(PLAIN, components),
     () => (drawn = renderMarkdown(FORMULAS, components)),
@@ -46,21 +46,12 @@ export function warmUpAnswerRenderer(schedule: Schedule = whenIdle): void {
       // Laid out like an answer, but neither seen, hit by the pointer nor read out.
       box.style.cssText = 'position:fixed;top:0;left:0;width:600px;visibility:hidden;pointer-events:none;contain:layout paint';
       document.body.append(box);
-      const created = createRoot(box);
-      root = created;
-      flushSync(() => created.render(drawn));
+      const root = createRoot(box);
+      flushSync(() => root.render(drawn));
     },
-    () => {
-      // Reading the box's size lays it out now, which starts loading KaTeX's fonts.
-      box?.getBoundingClientRect();
-      const done = () => schedule(() => clear());
-      document.fonts.ready.then(done, done);
-    },
+    // Reading the box's size lays it out now, which starts loading KaTeX's fonts.
+    () => void box?.getBoundingClientRect(),
   ];
-  const clear = () => {
-    root?.unmount();
-    box?.remove();
-  };
   const next = () => {
     const step = steps.shift();
     if (!step) return;
