@@ -86,18 +86,18 @@ export function resolveFigure(figure: Figure): ResolvedFigure {
  * Runs the measurement and its baseline alternately, A B A B …, so that drift in the machine's load
  * falls on both alike. A first pair warms caches and compilers and is not kept.
  */
-export async function interleave<T>(
+export async function interleave<T, B = T>(
   rounds: number,
   measure: (round: number) => Promise<T>,
-  baseline: (round: number) => Promise<T>,
+  baseline: (round: number) => Promise<B>,
   { warmup = true }: { warmup?: boolean } = {},
-): Promise<{ value: T[]; baseline: T[] }> {
+): Promise<{ value: T[]; baseline: B[] }> {
   if (warmup) {
     await measure(-1);
     await baseline(-1);
   }
   const value: T[] = [];
-  const base: T[] = [];
+  const base: B[] = [];
   for (let round = 0; round < rounds; round++) {
     value.push(await measure(round));
     base.push(await baseline(round));

@@ -3,7 +3,7 @@ import { BENCH_PAGES_DIR, buildPages, launchChromium, serveFolder } from './brow
 import { interleave, pairedFigure, type Figure, type Target } from './harness';
 import { growthExponent, median } from './stats';
 import { workPerFrame, type TraceEvent } from './trace-frames';
-import type { ReplayResult, ViewMode } from './pages/streaming/bench-api';
+import type { ReplayOptions, ReplayResult, ViewMode } from './pages/streaming/bench-api';
 
 const FRAME_MS = 1000 / 60;
 const CONVERSATION = 200;
@@ -13,6 +13,7 @@ const GROWTH_LENGTHS = [500, 2000, 4000, 16000] as const;
 const BASELINE_GROWTH_LENGTHS = [250, 500, 1000, 2000] as const;
 const MARK = 'corvane-bench-zero';
 const BASELINE = 'plain react-markdown per chunk';
+const BARE = 'bare paragraphs, no view';
 
 interface RunFigures {
   longTasks: number;
@@ -28,16 +29,16 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
 }
 
-async function run(browser: Browser, page: Page, cdp: CDPSession, view: ViewMode, tokens: number, rate: number): Promise<RunFigures> {
+async function run(browser: Browser, page: Page, cdp: CDPSession, view: ViewMode, replay: ReplayOptions): Promise<RunFigures> {
   await page.evaluate(([mode, size]) => window.corvaneBench.mount(mode, size), [view, CONVERSATION] as const);
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
   const before = await metrics(cdp);
-  const result: ReplayResult = await page.evaluate(([count, perSecond]) => window.corvaneBench.replay(count, perSecond), [tokens, rate] as const);
+  const result: ReplayResult = await page.evaluate((options) => window.corvaneBench.replay(options), replay);
   const after = await metrics(cdp);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const frameWork = workPerFrame(trace.traceEvents, MARK, result.startedAt, result.frames);
   if (process.env['BENCH_VERBOSE']) {
-    console.log(`  ${view} ${tokens} tok @ ${rate}/s: ${(result.endedAt - result.startedAt).toFixed(0)} ms, ${result.frames.length} frames, ${result.longTasks.length} long tasks ${result.longTasks.map((task) => `${task.start.toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`);
+    console.log(`  ${view} ${replay.tokens} tok @ ${replay.rate}/s${replay.watchPixels ? ' (watching pixels)' : ''}: ${(result.endedAt - result.startedAt).toFixed(0)} ms, ${result.frames.length} frames, ${result.longTasks.length} long tasks ${result.longTasks.map((task) => `${task.start.toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`);
   }
   const intervals = result.frames.slice(1).map((time, i) => time - result.frames[i]!);
   // A frame over budget is one that missed its display refresh: its span covers more than one refresh.
@@ -80,13 +81,35 @@ export async function benchStreaming(rounds: number): Promise<Figure[]> {
     await page.waitForFunction(() => 'corvaneBench' in window);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const measure = (view: ViewMode, tokens: number, rate: number) => () => run(browser, page, cdp, view, tokens, rate);
+    const measure =
+      (view: ViewMode, rate: number, { tokens = ANSWER_TOKENS, watchPixels = false } = {}) =>
+      () =>
+        run(browser, page, cdp, view, { tokens, rate, watchPixels });
 
     const figures: Figure[] = [];
-    const at200 = await interleave(rounds, measure('view', ANSWER_TOKENS, 200), measure('baseline', ANSWER_TOKENS, 200));
+    // Bare paragraphs run right after each run of the view, so that both meet the machine in the same state.
+    const withBare = await interleave(
+      rounds,
+      async () => ({ view: await measure('view', 200)(), bare: await measure('bare', 200)() }),
+      measure('baseline', 200),
+    );
+    const at200 = { value: withBare.value.map((runs) => runs.view), baseline: withBare.baseline };
     figures.push(...rateFigures(200, at200, true));
+    figures.push({
+      name: `streaming ${ANSWER_TOKENS} tok @ 200 tok/s: main-thread work per frame, against this browser's floor`,
+      unit: 'ms',
+      stat: 'p95',
+      samples: at200.value.flatMap((run) => run.frameWork),
+      baselineName: BARE,
+      baselineSamples: withBare.value.flatMap((runs) => runs.bare.frameWork),
+      target: null,
+    });
+    // Watching for the pixels is work in every frame, so it has runs of its own.
+    const pixels = await interleave(rounds, measure('view', 200, { watchPixels: true }), measure('baseline', 200, { watchPixels: true }), {
+      warmup: false,
+    });
     figures.push(
-      pairedFigure(at200, (r) => r.chunkToPixel, {
+      pairedFigure(pixels, (r) => r.chunkToPixel, {
         name: 'chunk to pixel @ 200 tok/s',
         unit: 'ms',
         stat: 'p95',
@@ -94,9 +117,9 @@ export async function benchStreaming(rounds: number): Promise<Figure[]> {
         target: { max: FRAME_MS, of: 'value' },
       }),
     );
-    const at1000 = await interleave(Math.max(1, rounds - 1), measure('view', ANSWER_TOKENS, 1000), measure('baseline', ANSWER_TOKENS, 1000));
+    const at1000 = await interleave(Math.max(1, rounds - 1), measure('view', 1000), measure('baseline', 1000));
     figures.push(...rateFigures(1000, at1000, false));
-    const at50 = await interleave(1, measure('view', ANSWER_TOKENS, 50), measure('baseline', ANSWER_TOKENS, 50), { warmup: false });
+    const at50 = await interleave(1, measure('view', 50), measure('baseline', 50), { warmup: false });
     figures.push(...rateFigures(50, at50, false));
 
     // Total main-thread work against the answer's length, at a rate no view keeps up with.
@@ -104,7 +127,7 @@ export async function benchStreaming(rounds: number): Promise<Figure[]> {
       const points: { x: number; y: number }[] = [];
       for (const tokens of lengths) {
         const samples: number[] = [];
-        for (let i = 0; i < Math.max(1, rounds - 2); i++) samples.push((await run(browser, page, cdp, view, tokens, 1000)).taskMs);
+        for (let i = 0; i < Math.max(1, rounds - 2); i++) samples.push((await measure(view, 1000, { tokens })()).taskMs);
         points.push({ x: tokens, y: median(samples) });
       }
       return points;

@@ -1,15 +1,26 @@
 /** What the streaming page offers the benchmark, shared by both sides. */
-export type ViewMode = 'view' | 'baseline';
+/** The view; the plain baseline; or bare paragraphs without the view, for this browser's floor. */
+export type ViewMode = 'view' | 'baseline' | 'bare';
 
 export interface ReplayResult {
   /** Tasks of 50 ms or more, from the start of the stream. */
   longTasks: { start: number; duration: number }[];
   /** performance.now() at the start of each display frame's callbacks. */
   frames: number[];
-  /** From a chunk's arrival at the stream router to the start of the first frame that shows it, per chunk. */
+  /**
+   * From a chunk's arrival at the stream router to the start of the first frame that shows it, per chunk;
+   * empty unless the replay was asked to watch for it, since the watching is work in every frame.
+   */
   chunkToPixel: number[];
   startedAt: number;
   endedAt: number;
+}
+
+export interface ReplayOptions {
+  tokens: number;
+  /** Tokens a second. */
+  rate: number;
+  watchPixels: boolean;
 }
 
 export interface CallOptions {
@@ -29,7 +40,7 @@ export interface CallCheckpoint {
 
 export interface StreamingBench {
   mount(view: ViewMode, conversation: number): Promise<void>;
-  replay(tokens: number, rate: number): Promise<ReplayResult>;
+  replay(options: ReplayOptions): Promise<ReplayResult>;
   simulateCall(options: CallOptions): Promise<{ checkpoints: CallCheckpoint[]; messages: number }>;
   mode(): ViewMode;
   domNodes(): number;

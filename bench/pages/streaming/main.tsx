@@ -8,9 +8,10 @@ import { ATTRIBUTES, SYSTEM_AUDIO_SOURCE, TOPICS } from '../../../ui/session/pro
 import { TranscriptView } from '../../../ui/session/transcript/TranscriptView';
 import '../bench.css';
 import { answerTokens } from './answer-tokens';
+import { bareParagraphs } from './bare-paragraphs';
 import { BaselineTranscript } from './BaselineTranscript';
 import { createBenchRoom } from './bench-room';
-import type { CallCheckpoint, CallOptions, ReplayResult, ViewMode } from './bench-api';
+import type { CallCheckpoint, CallOptions, ReplayOptions, ReplayResult, ViewMode } from './bench-api';
 import { seedConversation } from './conversation-seed';
 import type { SendOrder, SentToken } from './token-sender';
 
@@ -31,7 +32,9 @@ async function frames(count: number): Promise<void> {
 function Page({ view }: { view: ViewMode }) {
   return (
     <div className="fixed top-0 left-0 flex h-[900px] w-[720px] flex-col bg-background text-foreground">
-      {view === 'view' ? <TranscriptView theme="dark" width={680} className="flex-1" /> : <BaselineTranscript />}
+      {view === 'view' && <TranscriptView theme="dark" width={680} className="flex-1" />}
+      {view === 'baseline' && <BaselineTranscript />}
+      {view === 'bare' && <div data-bare className="min-h-0 flex-1 overflow-y-auto px-4 py-3 text-sm whitespace-pre-wrap" />}
     </div>
   );
 }
@@ -56,6 +59,12 @@ async function mount(view: ViewMode, conversation: number): Promise<void> {
   await frames(10);
 }
 
+function bareBox(): HTMLElement {
+  const box = document.querySelector<HTMLElement>('[data-bare]');
+  if (!box) throw new Error('The bare box is not mounted');
+  return box;
+}
+
 /** How much of the answer's text the view has put in the DOM, as of its last change. */
 function watchShownLength(): { read(): number; stop(): void } {
   let shown = 0;
@@ -68,14 +77,14 @@ function watchShownLength(): { read(): number; stop(): void } {
 }
 
 /** Streams an answer of `tokens` tokens at `rate` tokens a second, one message per token, as the agent would. */
-async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
+async function replay({ tokens: tokenCount, rate, watchPixels }: ReplayOptions): Promise<ReplayResult> {
   const tokens = answerTokens(tokenCount);
   const longTasks: { start: number; duration: number }[] = [];
   const taskObserver = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
   });
   taskObserver.observe({ type: 'longtask' });
-  const shown = watchShownLength();
+  const shown = watchPixels ? watchShownLength() : null;
 
   const arrivals: number[] = [];
   const ends: number[] = [];
@@ -87,7 +96,7 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
   // that has it on screen. A chunk that arrived after a frame began cannot be in that frame's picture.
   afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
     const frameStart = event.data;
-    const length = shown.read();
+    const length = shown?.read() ?? 0;
     while (nextUnseen < arrivals.length && arrivals[nextUnseen]! <= frameStart && ends[nextUnseen]! <= length) {
       chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
       nextUnseen++;
@@ -99,7 +108,7 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
     if (!running) return;
     const frameStart = performance.now();
     frameTimes.push(frameStart);
-    afterFrame.port2.postMessage(frameStart);
+    if (watchPixels) afterFrame.port2.postMessage(frameStart);
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
@@ -107,33 +116,35 @@ async function replay(tokenCount: number, rate: number): Promise<ReplayResult> {
 
   const startedAt = performance.now();
   performance.mark('corvane-bench-zero');
-  const stream = bench.open(TOPICS.transcription);
+  const bare = mode === 'bare' ? bareParagraphs(bareBox()) : null;
+  const stream = bare ? null : bench.open(TOPICS.transcription);
   let length = 0;
   let delivered: () => void = () => undefined;
   const allDelivered = new Promise<void>((resolve) => (delivered = resolve));
   // Messages from the worker keep their order, so the end of the stream comes after its last chunk.
   sender.onmessage = (event: MessageEvent<SentToken>) => {
     if (event.data === null) {
-      stream.close();
+      stream?.close();
       delivered();
       return;
     }
     length += event.data.length;
     arrivals.push(performance.now());
     ends.push(length);
-    stream.push(event.data);
+    if (bare) bare.push(event.data);
+    else stream?.push(event.data);
   };
   sender.postMessage({ tokens, rate } satisfies SendOrder);
   await allDelivered;
   const deadline = performance.now() + 60_000;
-  while ((nextUnseen < arrivals.length || useConversationStore.getState().streamingAgentMessage !== null) && performance.now() < deadline) {
+  while (((watchPixels && nextUnseen < arrivals.length) || useConversationStore.getState().streamingAgentMessage !== null) && performance.now() < deadline) {
     await nextFrame();
   }
   const endedAt = performance.now();
   await frames(2);
   running = false;
   taskObserver.disconnect();
-  shown.stop();
+  shown?.stop();
   afterFrame.port1.close();
   sender.onmessage = null;
   return { longTasks: longTasks.map((task) => ({ ...task, start: task.start - startedAt })), frames: frameTimes.filter((time) => time >= startedAt && time <= endedAt), chunkToPixel, startedAt, endedAt };
