@@ -76,6 +76,47 @@ function watchShownLength(): { read(): number; stop(): void } {
   return { read: () => shown, stop: () => observer.disconnect() };
 }
 
+/**
+ * For each chunk, the time from its arrival to the start of the first frame that shows it.
+ *
+ * A message posted from a frame callback runs once that frame's rendering is done, and carries the frame's
+ * start time. A chunk that arrived after a frame began cannot be in that frame's picture.
+ */
+function watchChunkToPixel(): {
+  arrived(textLength: number): void;
+  frameStarted(frameStart: number): void;
+  waiting(): boolean;
+  stop(): number[];
+} {
+  const shown = watchShownLength();
+  const arrivals: number[] = [];
+  const ends: number[] = [];
+  const chunkToPixel: number[] = [];
+  let nextUnseen = 0;
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
+    const frameStart = event.data;
+    const length = shown.read();
+    while (nextUnseen < arrivals.length && arrivals[nextUnseen]! <= frameStart && ends[nextUnseen]! <= length) {
+      chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
+      nextUnseen++;
+    }
+  };
+  return {
+    arrived(textLength) {
+      arrivals.push(performance.now());
+      ends.push(textLength);
+    },
+    frameStarted: (frameStart) => afterFrame.port2.postMessage(frameStart),
+    waiting: () => nextUnseen < arrivals.length,
+    stop() {
+      shown.stop();
+      afterFrame.port1.close();
+      return chunkToPixel;
+    },
+  };
+}
+
 /** Streams an answer of `tokens` tokens at `rate` tokens a second, one message per token, as the agent would. */
 async function replay({ tokens: tokenCount, rate, watchPixels }: ReplayOptions): Promise<ReplayResult> {
   const tokens = answerTokens(tokenCount);
@@ -84,31 +125,15 @@ async function replay({ tokens: tokenCount, rate, watchPixels }: ReplayOptions):
     for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
   });
   taskObserver.observe({ type: 'longtask' });
-  const shown = watchPixels ? watchShownLength() : null;
-
-  const arrivals: number[] = [];
-  const ends: number[] = [];
-  const chunkToPixel: number[] = [];
-  let nextUnseen = 0;
-  const afterFrame = new MessageChannel();
-  // A message posted from a frame callback runs once that frame's rendering is done.
-  // The frame's start time comes with it: a chunk counts from its arrival to the start of the first frame
-  // that has it on screen. A chunk that arrived after a frame began cannot be in that frame's picture.
-  afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
-    const frameStart = event.data;
-    const length = shown?.read() ?? 0;
-    while (nextUnseen < arrivals.length && arrivals[nextUnseen]! <= frameStart && ends[nextUnseen]! <= length) {
-      chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
-      nextUnseen++;
-    }
-  };
+  // Watching for the pixels is work in every frame, so only the runs that report it do it.
+  const pixels = watchPixels ? watchChunkToPixel() : null;
   const frameTimes: number[] = [];
   let running = true;
   const onFrame = () => {
     if (!running) return;
     const frameStart = performance.now();
     frameTimes.push(frameStart);
-    if (watchPixels) afterFrame.port2.postMessage(frameStart);
+    pixels?.frameStarted(frameStart);
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
@@ -129,23 +154,21 @@ async function replay({ tokens: tokenCount, rate, watchPixels }: ReplayOptions):
       return;
     }
     length += event.data.length;
-    arrivals.push(performance.now());
-    ends.push(length);
+    pixels?.arrived(length);
     if (bare) bare.push(event.data);
     else stream?.push(event.data);
   };
   sender.postMessage({ tokens, rate } satisfies SendOrder);
   await allDelivered;
   const deadline = performance.now() + 60_000;
-  while (((watchPixels && nextUnseen < arrivals.length) || useConversationStore.getState().streamingAgentMessage !== null) && performance.now() < deadline) {
+  while ((pixels?.waiting() || useConversationStore.getState().streamingAgentMessage !== null) && performance.now() < deadline) {
     await nextFrame();
   }
   const endedAt = performance.now();
   await frames(2);
   running = false;
   taskObserver.disconnect();
-  shown?.stop();
-  afterFrame.port1.close();
+  const chunkToPixel = pixels?.stop() ?? [];
   sender.onmessage = null;
   return { longTasks: longTasks.map((task) => ({ ...task, start: task.start - startedAt })), frames: frameTimes.filter((time) => time >= startedAt && time <= endedAt), chunkToPixel, startedAt, endedAt };
 }
