@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
-import { AnswerRenderer } from './AnswerRenderer';
+import { AnswerRenderer, PlainAnswer } from './AnswerRenderer';
+import { MarkdownBody } from './MarkdownBody';
 import { WAIT_LIMIT } from '../../test/settle';
 
 declare global {
@@ -159,6 +160,33 @@ describe('AnswerRenderer: element mapping', () => {
     expect(display.getBoundingClientRect().right).toBeLessThanOrEqual(root.getBoundingClientRect().right + 0.5);
     const frame = screen.container.querySelector('table')?.parentElement as HTMLElement;
     expect(frame.getBoundingClientRect().right).toBeLessThanOrEqual(root.getBoundingClientRect().right + 0.5);
+  });
+});
+
+describe('AnswerRenderer: the plain text shown while the body loads', () => {
+  const speech = 'A sentence the other party said, long enough to wrap at this width once or twice over.';
+  it.each([
+    ['one paragraph', speech],
+    ['paragraphs', `${speech}\n\nA second one.\n\nA third.`],
+    ['runs of blank and blank-looking lines', `\n\n${speech}\n\n\n\nA second one.\n \t\nA third.\n\n`],
+  ])('takes the height of the formatted %s', async (_name, content) => {
+    const screen = await render(
+      <div style={{ width: 360 }}>
+        <div data-plain style={{ display: 'flow-root' }}>
+          <PlainAnswer content={content} />
+        </div>
+        <div data-formatted style={{ display: 'flow-root' }}>
+          <MarkdownBody content={content} theme="light" />
+        </div>
+      </div>,
+    );
+    const height = (selector: string) => (screen.container.querySelector(selector) as HTMLElement).getBoundingClientRect().height;
+    await vi.waitFor(() => expect(screen.container.querySelector('[data-formatted] p')).not.toBeNull(), WAIT_LIMIT);
+    expect(height('[data-formatted]')).toBeGreaterThan(56);
+    expect(height('[data-plain]')).toBe(height('[data-formatted]'));
+    expect(screen.container.querySelector('[data-plain]')?.textContent?.replace(/\s+/g, ' ')).toBe(
+      screen.container.querySelector('[data-formatted]')?.textContent?.replace(/\s+/g, ' '),
+    );
   });
 });
 

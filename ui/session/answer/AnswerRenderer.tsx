@@ -25,9 +25,26 @@ export interface AnswerRendererProps {
   streaming?: boolean | undefined;
 }
 
+/**
+ * The message as plain text while its renderer loads. Its paragraphs are spaced as the formatted ones, so a
+ * transcript of plain speech does not move when the renderer arrives.
+ */
+export function PlainAnswer({ content }: { content: string }) {
+  const paragraphs = content.split(/\n\s*\n/).filter((paragraph) => paragraph !== '');
+  return (
+    <div data-answer-fallback>
+      {paragraphs.map((paragraph, index) => (
+        <p key={index} className="my-1 leading-[2] whitespace-pre-wrap">
+          {paragraph}
+        </p>
+      ))}
+    </div>
+  );
+}
+
 const Body = memo(function Body({ content, theme, streaming }: { content: string; theme: ThemeName; streaming: boolean }) {
   return (
-    <Suspense fallback={<div data-answer-fallback className="leading-[2] whitespace-pre-wrap">{content}</div>}>
+    <Suspense fallback={<PlainAnswer content={content} />}>
       <LazyMarkdownBody content={content} theme={theme} streaming={streaming} />
     </Suspense>
   );

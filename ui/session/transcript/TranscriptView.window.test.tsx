@@ -11,6 +11,20 @@ import { WAIT_LIMIT } from '../../test/settle';
 const messages = (count: number): ConversationMessage[] =>
   Array.from({ length: count }, (_, i) => ({ role: i % 2 ? 'user' : 'agent', content: `Message ${i + 1}${'\n\nA paragraph that gives the row some height.'.repeat(8)}`, timestamp: '2026-01-01T10:00:00.000Z' }));
 
+const frame = () => new Promise(requestAnimationFrame);
+
+/** The element's height once two frames in a row have laid it out the same. */
+async function settledHeight(element: HTMLElement): Promise<number> {
+  let last = element.getBoundingClientRect().height;
+  for (let frames = 0; frames < 60; frames++) {
+    await frame();
+    const height = element.getBoundingClientRect().height;
+    if (height === last) return height;
+    last = height;
+  }
+  throw new Error(`the height never settled (last ${last}px)`);
+}
+
 describe('TranscriptView: a long conversation', () => {
   beforeEach(() => {
     useConversationStore.getState().resetSessionMessage();
@@ -65,9 +79,12 @@ describe('TranscriptView: a long conversation', () => {
     await vi.waitFor(() => {
       middle.scrollIntoView({ block: 'start' });
       expect(middle.textContent).toContain('Message 5');
+      expect(middle.querySelector('[data-answer-fallback]')).toBeNull();
       expect(screen.container.querySelector('[data-role]:first-child')?.hasAttribute('data-far')).toBe(true);
     }, WAIT_LIMIT);
-    const drawnHeight = middle.getBoundingClientRect().height;
+    // The box a row keeps is the one the browser last laid out, so measure it once frames have shown it.
+    const drawnHeight = await settledHeight(middle);
+    expect(middle.hasAttribute('data-far')).toBe(false);
     expect(drawnHeight).toBeGreaterThan(200);
 
     scroller.scrollTop = 0;
