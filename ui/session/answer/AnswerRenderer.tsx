@@ -1,5 +1,7 @@
 import { lazy, memo, Suspense, type CSSProperties } from 'react';
+import clsx from 'clsx';
 import { type ThemeName } from '../../state/stored-records';
+import { PARAGRAPH_CLASS } from './paragraph-style';
 
 const loadMarkdownBody = () => import('./MarkdownBody');
 const LazyMarkdownBody = lazy(async () => ({ default: (await loadMarkdownBody()).MarkdownBody }));
@@ -34,7 +36,7 @@ export function PlainAnswer({ content }: { content: string }) {
   return (
     <div data-answer-fallback>
       {paragraphs.map((paragraph, index) => (
-        <p key={index} className="my-1 leading-[2] whitespace-pre-wrap">
+        <p key={index} className={clsx(PARAGRAPH_CLASS, 'whitespace-pre-wrap')}>
           {paragraph}
         </p>
       ))}

@@ -6,6 +6,7 @@ import type { Components, ExtraProps } from 'react-markdown';
 import { type ThemeName } from '../../state/stored-records';
 import { CodeBlockView } from './CodeBlockView';
 import { openAnswerLink } from './open-answer-link';
+import { PARAGRAPH_CLASS } from './paragraph-style';
 
 const FENCE_LANGUAGE = /^language-(\w+)/;
 const CHIP = 'rounded-[5px] border border-border/80 bg-muted/70 font-mono text-[0.85em] text-blue-700 dark:text-blue-300';
@@ -81,7 +82,7 @@ const STATIC: Components = {
   h4: ({ node: _node, ...props }) => <h4 className={clsx(HEADING, 'text-[1.07em]')} {...props} />,
   h5: ({ node: _node, ...props }) => <h5 className={clsx(HEADING, 'text-[1em]')} {...props} />,
   h6: ({ node: _node, ...props }) => <h6 className={clsx(HEADING, 'text-[1em]')} {...props} />,
-  p: ({ node: _node, ...props }) => <p className="my-1 leading-[2]" {...props} />,
+  p: ({ node: _node, ...props }) => <p className={PARAGRAPH_CLASS} {...props} />,
   ol: ({ node: _node, className, ...props }) => <ol className={clsx('my-1 list-decimal pl-6 leading-[2]', className)} {...props} />,
   ul: ({ node: _node, className, ...props }) => (
     <ul className={clsx('my-1 list-disc pl-6 leading-[2]', className === 'contains-task-list' && 'pl-1', className)} {...props} />
