@@ -34,7 +34,7 @@ const STORE_FACTORY = {
 };
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**', 'local/**/test-*.ts', 'shell/testing/**', 'e2e/**', 'bench/**'];
-const TYPED_FILES = ['shell/**/*.ts', 'bridge/**/*.ts', 'ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'convex/**/*.ts'];
+const TYPED_FILES = ['protocol/**/*.ts', 'agent/**/*.ts', 'shell/**/*.ts', 'bridge/**/*.ts', 'ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'convex/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['out/**', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.preview-data/**', 'convex/_generated/**'] },
@@ -134,7 +134,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)(shell/|ui/(?!session/protocol/agent-protocol$|session/room/media-room$))',
+              regex: '(^|/)(shell/|ui/(?!session/room/media-room$))',
               message: 'local/ imports only the port types it implements.',
             },
             { group: ['**/services/**', '**/bridge/**'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
@@ -176,5 +176,16 @@ export default tseslint.config(
   {
     files: ['shell/platform/electron.ts', 'shell/links/ExternalUrlManager.ts', 'shell/platform/simulated/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The protocol table is shared by the page, the local media room and the agent: it takes nothing of theirs.
+    files: ['protocol/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'The agent protocol imports nothing of the product.' }] },
+      ],
+    },
   },
 );
