@@ -60,7 +60,7 @@ export default tseslint.config(
     files: TYPED_FILES,
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json', './convex/tsconfig.json'],
+        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json', './tsconfig.agent.json', './convex/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -134,7 +134,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)(shell/|ui/(?!session/room/media-room$))',
+              regex: '(^|/)(shell/|ui/(?!session/room/media-room$))|\\.\\./agent/(?!core/)',
               message: 'local/ imports only the port types it implements.',
             },
             { group: ['**/services/**', '**/bridge/**'], allowTypeImports: true, message: 'local/ imports only the port types it implements.' },
@@ -185,6 +185,38 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^\\.\\./', message: 'The agent protocol imports nothing of the product.' }] },
+      ],
+    },
+  },
+  {
+    // The agent core runs in the LiveKit worker and in the page's local room: it knows neither, nor Node.
+    files: ['agent/core/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./(?!\\.\\./protocol/)', message: 'The agent core imports only itself and the protocol table.' },
+            { regex: '^(node:|@livekit/|livekit-)', message: 'The agent core knows neither Node nor LiveKit; hosts adapt them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The agent's hosts and providers: the core, the protocol and the backend's function names, not the app.
+    files: ['agent/**/*.ts'],
+    ignores: ['agent/core/**', ...TEST_FILES],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(ui|shell|bridge|local)/', message: 'The agent imports agent/core/, protocol/ and services/functions.ts only.' },
+            { regex: '(^|/)services/(?!functions$)', message: 'The agent imports agent/core/, protocol/ and services/functions.ts only.' },
+          ],
+        },
       ],
     },
   },

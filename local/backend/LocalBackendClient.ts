@@ -242,6 +242,32 @@ export class LocalBackendClient implements BackendClient {
     return this._signer.verify(token);
   }
 
+  /**
+   * The agent's own access: one function, by name, run as the caller of `idToken` rather than the page's
+   * signed-in user, as a server-side agent calls the backend with the user's token. Rejects a token the
+   * identity does not accept.
+   */
+  async runAs(idToken: string, name: string, args: Record<string, unknown>): Promise<unknown> {
+    const db = await this._ready;
+    const verified = await this._options.verifyToken(idToken);
+    const implementation = lookup(name);
+    const context = { ...this._context(db), caller: { subject: verified.subject, ...pick(verified) } };
+    if (implementation.kind === 'query') return implementation.run(context, structuredClone(args));
+    if (implementation.kind === 'paginated') throw new Error(`${name} is a paginated query`);
+    try {
+      return await implementation.run(context, structuredClone(args));
+    } finally {
+      await db.flush();
+      this._recomputeAll();
+    }
+  }
+
+  /** The identity's token check, as the backend applies it. */
+  async verifyIdToken(idToken: string): Promise<{ subject: string }> {
+    const verified = await this._options.verifyToken(idToken);
+    return { subject: verified.subject };
+  }
+
   // ---- inside ----
 
   private async _authenticate(

@@ -1,0 +1,24 @@
+import type { AgentSessionRecord } from '../../agent/core/ports';
+import type { SessionContext } from '../../services/backend-types';
+import type { LocalAgentAccess } from '../media-room/agent/LocalAgent';
+import type { LocalBackendClient } from './LocalBackendClient';
+
+/** The local agent's reach into the local backend: the same token check, and calls as the token's user. */
+export function agentAccessTo(client: LocalBackendClient): LocalAgentAccess {
+  return {
+    verifier: { verify: (idToken) => client.verifyIdToken(idToken) },
+    backend: {
+      async getSession(idToken, sessionId) {
+        const session = (await client.runAs(idToken, 'sessions:getMetadata', { sessionId })) as SessionContext | null;
+        const record: AgentSessionRecord | null = session;
+        return record;
+      },
+      async appendTranscript(idToken, sessionId, lines) {
+        await client.runAs(idToken, 'transcripts:append', { sessionId, lines: [...lines] });
+      },
+      async saveSummary(idToken, sessionId, summary) {
+        await client.runAs(idToken, 'transcripts:saveSummary', { sessionId, summary });
+      },
+    },
+  };
+}
