@@ -52,8 +52,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tools read their configuration from a default export (Convex its schema and auth configuration).
-    files: ['*.config.{js,ts}', 'bench/pages/vite.config.ts', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts'],
+    // Tools read their configuration from a default export (Convex its schema and auth configuration, the
+    // agent framework its job entry).
+    files: ['*.config.{js,ts}', 'bench/pages/vite.config.ts', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts', 'agent/host/worker.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
   {

@@ -392,7 +392,10 @@ export class AgentCore implements AgentBehaviour {
     const model = answerRequest(this._session, request, this._lines, ++this._answers);
     io.setState('thinking');
     if (request.mode === 'smarter') this._post(AGENT_STATUS.thinking);
-    const answer = await this._streamModel(model, { reasoning: TOPICS.reasoning, text: TOPICS.transcription }, () => io.setState(this._voiceMode ? 'speaking' : 'thinking'));
+    // Spoken, the answer is the agent speaking; on screen only, it is still working while the text streams.
+    const answer = await this._streamModel(model, { reasoning: TOPICS.reasoning, text: TOPICS.transcription }, () => {
+      if (this._voiceMode) io.setState('speaking');
+    });
     if (answer) {
       this._record({ role: 'agent', content: answer, timestamp: this._isoNow(), speakerOrdinal: null });
       if (this._voiceMode) await this._speak(answer);
