@@ -12,6 +12,7 @@ export interface RecordedRequest {
   path: string;
   authorization: string | undefined;
   body: Record<string, unknown> | null;
+  bytes: number;
   /** Resolves when the client closed the connection. */
   closed: Promise<void>;
 }
@@ -27,7 +28,8 @@ export async function startOpenAiCompatibleServer(options: { transcript?: string
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const raw = Buffer.concat(chunks).toString();
+      const bytes = Buffer.concat(chunks);
+      const raw = bytes.toString();
       let body: Record<string, unknown> | null = null;
       try {
         body = JSON.parse(raw) as Record<string, unknown>;
@@ -36,7 +38,7 @@ export async function startOpenAiCompatibleServer(options: { transcript?: string
       }
       const closed = new Promise<void>((resolve) => response.on('close', () => resolve()));
       const path = (request.url ?? '').replace(/^\/v1/, '');
-      requests.push({ path, authorization: request.headers.authorization, body, closed });
+      requests.push({ path, authorization: request.headers.authorization, body, bytes: bytes.length, closed });
       if (path.startsWith('/audio/transcriptions')) {
         response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ text: options.transcript ?? '' }));
         return;
