@@ -37,7 +37,7 @@ export default defineAgent<ProcessData>({
     const voice = createVoicePlugin(settings.voice);
     await runSessionJob(ctx, {
       providers: {
-        model: createPluginLanguageModel(settings.model),
+        model: createPluginLanguageModel(settings.model, { logger }),
         speech: createPluginSpeechToText({ ...settings.speech, baseUrl: settings.speech.provider === 'openai' ? settings.model.baseUrl : null }, vad),
         voice: createPluginTextToSpeech(voice),
       },

@@ -1,7 +1,10 @@
 import { llm } from '@livekit/agents';
 import * as openai from '@livekit/agents-plugin-openai';
 import OpenAI from 'openai';
+import type { AgentLogger } from '../../core/ports';
 import type { LanguageModel, ModelChunk, ModelRequest } from '../../core/providers';
+import { describeError } from '../../core/mask';
+import { fetchImageAsDataUrl } from './images';
 
 export interface ModelSettings {
   baseUrl: string | null;
@@ -43,20 +46,37 @@ export function reasoningAwareClient(settings: Pick<ModelSettings, 'baseUrl' | '
   return client;
 }
 
-function chatContext(request: ModelRequest): llm.ChatContext {
+async function chatContext(request: ModelRequest, loadImage: (url: string) => Promise<string>, logger: AgentLogger | null): Promise<llm.ChatContext> {
   const context = llm.ChatContext.empty();
   for (const message of request.messages) {
-    const images = (message.imageUrls ?? []).map((url) => llm.createImageContent({ image: url, inferenceDetail: 'auto' }));
+    const loaded = await Promise.all(
+      (message.imageUrls ?? []).map((url) =>
+        loadImage(url).catch((error: unknown) => {
+          // One unreadable screenshot does not lose the question.
+          logger?.error('[agent] a screenshot could not be fetched', describeError(error));
+          return null;
+        }),
+      ),
+    );
+    const images = loaded.filter((image): image is string => image !== null).map((image) => llm.createImageContent({ image, inferenceDetail: 'auto' }));
     context.addMessage({ role: message.role, content: images.length ? [message.content, ...images] : message.content });
   }
   return context;
 }
 
+export interface PluginModelOptions {
+  client?: OpenAI;
+  loadImage?: (url: string) => Promise<string>;
+  logger?: AgentLogger;
+}
+
 /**
  * The language model through the framework's OpenAI plugin, over any OpenAI-compatible chat API: the
- * faster and the smarter model each a setting. Screenshots go as image addresses, which the model fetches.
+ * faster and the smarter model each a setting. Screenshots are fetched and sent along as images.
  */
-export function createPluginLanguageModel(settings: ModelSettings, client: OpenAI = reasoningAwareClient(settings)): LanguageModel {
+export function createPluginLanguageModel(settings: ModelSettings, options: PluginModelOptions = {}): LanguageModel {
+  const client = options.client ?? reasoningAwareClient(settings);
+  const loadImage = options.loadImage ?? ((url: string) => fetchImageAsDataUrl(url));
   return {
     async *stream(request: ModelRequest, signal: AbortSignal): AsyncIterable<ModelChunk> {
       // A model object per request: the plugin reports a failure as an event of the object, not of the stream.
@@ -65,7 +85,8 @@ export function createPluginLanguageModel(settings: ModelSettings, client: OpenA
       model.on('error', (event: { error: Error; recoverable: boolean }) => {
         if (!event.recoverable) failure = event.error;
       });
-      const stream = model.chat({ chatCtx: chatContext(request), connOptions: { maxRetry: 1, retryIntervalMs: 500, timeoutMs: settings.timeoutMs } });
+      const chatCtx = await chatContext(request, loadImage, options.logger ?? null);
+      const stream = model.chat({ chatCtx, connOptions: { maxRetry: 1, retryIntervalMs: 500, timeoutMs: settings.timeoutMs } });
       const close = () => stream.close();
       signal.addEventListener('abort', close, { once: true });
       try {

@@ -39,11 +39,17 @@ export async function startOpenAiCompatibleServer(options: { transcript?: string
       const closed = new Promise<void>((resolve) => response.on('close', () => resolve()));
       const path = (request.url ?? '').replace(/^\/v1/, '');
       requests.push({ path, authorization: request.headers.authorization, body, bytes: bytes.length, closed });
+      if (path === '/files/shot.png') {
+        // A 1×1 PNG, standing in for a stored screenshot.
+        const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+        response.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length) }).end(png);
+        return;
+      }
       if (path.startsWith('/audio/transcriptions')) {
         response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ text: options.transcript ?? '' }));
         return;
       }
-      if (!path.startsWith('/chat/completions')) return void response.writeHead(404).end();
+      if (!path.startsWith('/chat/completions')) return void response.writeHead(404, { 'content-type': 'text/plain' }).end();
       const behaviour = behaviours.shift() ?? { kind: 'stream', deltas: [{ content: 'ok' }] };
       if (behaviour.kind === 'fail') {
         response.writeHead(behaviour.status, { 'content-type': 'application/json' }).end(JSON.stringify({ error: { message: 'overloaded', type: 'server_error' } }));
@@ -60,9 +66,13 @@ export async function startOpenAiCompatibleServer(options: { transcript?: string
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const baseUrl = `${origin}/v1`;
   return {
     baseUrl,
+    /** A stored screenshot's address on this server, and one that is gone. */
+    screenshotUrl: `${origin}/files/shot.png`,
+    missingScreenshotUrl: `${origin}/files/gone.png`,
     requests,
     next(...next: ChatBehaviour[]) {
       behaviours.push(...next);
