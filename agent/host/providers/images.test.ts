@@ -13,7 +13,7 @@ describe('screenshots fetched for the model', () => {
 
   it.each([
     ['one that is gone', () => server.missingScreenshotUrl, /answered 404/],
-    ['a page that is not an image', () => `${server.baseUrl}/models`, /answered 404|not an image/],
+    ['an address that answers with something else', () => `${server.baseUrl}/chat/completions`, /not an image: text\/event-stream/],
     ['a local file', () => 'file:///etc/passwd', /not an http\(s\) image address/],
   ])('refuses %s', async (_label, url, message) => {
     await expect(fetchImageAsDataUrl(url())).rejects.toThrow(message);
