@@ -68,8 +68,7 @@ function canonicalJson(value: unknown): string {
     return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(',')}}`;
   }
   // undefined and functions stringify to undefined, whatever the declared type says.
-  const text: string | undefined = JSON.stringify(value);
-  return text ?? 'null';
+  return (JSON.stringify(value) as string | undefined) ?? 'null';
 }
 
 /**
