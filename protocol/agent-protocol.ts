@@ -187,7 +187,7 @@ function parseJson(payload: string): unknown {
 
 /** An "invoke" payload as the agent reads it; null when it is not one. */
 export function parseInvokePayload(payload: string): InvokePayload | null {
-  const value = parseJson(payload) as Partial<InvokePayload> | undefined;
+  const value = parseJson(payload) as Partial<InvokePayload> | null | undefined;
   if (typeof value !== 'object' || value === null) return null;
   if (!Array.isArray(value.screenshots) || !value.screenshots.every(isScreenshotItem)) return null;
   if (value.mode !== 'smarter' && value.mode !== 'faster') return null;
@@ -205,7 +205,7 @@ export function parseBooleanPayload(payload: string): boolean | null {
 }
 
 export function parseTranslationModePayload(payload: string): TranslationModePayload | null {
-  const value = parseJson(payload) as Partial<TranslationModePayload> | undefined;
+  const value = parseJson(payload) as Partial<TranslationModePayload> | null | undefined;
   if (typeof value !== 'object' || value === null) return null;
   if (typeof value.enabled !== 'boolean' || !isTranslationLanguage(value.targetLanguage)) return null;
   return { enabled: value.enabled, targetLanguage: value.targetLanguage };

@@ -240,6 +240,7 @@ export class AgentCore implements AgentBehaviour {
     if (frames) {
       void (async () => {
         for await (const frame of frames) {
+          // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by close() between frames
           if (closed) break;
           stream.push(frame);
         }
@@ -400,6 +401,7 @@ export class AgentCore implements AgentBehaviour {
       this._record({ role: 'agent', content: answer, timestamp: this._isoNow(), speakerOrdinal: null });
       if (this._voiceMode) await this._speak(answer);
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() may come while the answer streams
     if (!this._stopped) io.setState('listening');
   }
 
@@ -424,6 +426,7 @@ export class AgentCore implements AgentBehaviour {
       this._record({ role: 'agent', content: question, timestamp: this._isoNow(), speakerOrdinal: null });
       if (this._voiceMode) await this._speak(question);
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() may come while the answer streams
     if (!this._stopped) io.setState('listening');
   }
 
@@ -440,13 +443,16 @@ export class AgentCore implements AgentBehaviour {
     let reasoning: AgentTextWriter | null = null;
     let text: AgentTextWriter | null = null;
     let answer = '';
-    let slowTimer: ReturnType<typeof setTimeout> | null = null;
-    let stallTimer: ReturnType<typeof setTimeout> | null = null;
+    // Restarted by every chunk: the time without one is what counts.
+    const watchdog: { slow: ReturnType<typeof setTimeout> | null; stall: ReturnType<typeof setTimeout> | null } = { slow: null, stall: null };
+    const unwatch = () => {
+      if (watchdog.slow) this._clear(watchdog.slow);
+      if (watchdog.stall) this._clear(watchdog.stall);
+    };
     const watch = () => {
-      if (slowTimer) this._clear(slowTimer);
-      if (stallTimer) this._clear(stallTimer);
-      slowTimer = this._after(this._timing.slowModelMs, () => this._post(AGENT_STATUS.modelSlow));
-      stallTimer = this._after(this._timing.modelTimeoutMs, () => controller.abort(new Error(`no reply within ${this._timing.modelTimeoutMs} ms`)));
+      unwatch();
+      watchdog.slow = this._after(this._timing.slowModelMs, () => this._post(AGENT_STATUS.modelSlow));
+      watchdog.stall = this._after(this._timing.modelTimeoutMs, () => controller.abort(new Error(`no reply within ${this._timing.modelTimeoutMs} ms`)));
     };
     watch();
     try {
@@ -472,8 +478,7 @@ export class AgentCore implements AgentBehaviour {
     } catch (error) {
       this._fail('model', AGENT_STATUS.modelFailing, error);
     } finally {
-      if (slowTimer) this._clear(slowTimer);
-      if (stallTimer) this._clear(stallTimer);
+      unwatch();
       reasoning?.close();
       text?.close();
     }

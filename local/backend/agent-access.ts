@@ -1,10 +1,9 @@
-import type { AgentSessionRecord } from '../../agent/core/ports';
+import type { AgentBackend, AgentSessionRecord, TokenVerifier } from '../../agent/core/ports';
 import type { SessionContext } from '../../services/backend-types';
-import type { LocalAgentAccess } from '../media-room/agent/LocalAgent';
 import type { LocalBackendClient } from './LocalBackendClient';
 
 /** The local agent's reach into the local backend: the same token check, and calls as the token's user. */
-export function agentAccessTo(client: LocalBackendClient): LocalAgentAccess {
+export function agentAccessTo(client: LocalBackendClient): { verifier: TokenVerifier; backend: AgentBackend } {
   return {
     verifier: { verify: (idToken) => client.verifyIdToken(idToken) },
     backend: {

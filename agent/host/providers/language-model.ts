@@ -101,6 +101,7 @@ export function createPluginLanguageModel(settings: ModelSettings, options: Plug
         signal.removeEventListener('abort', close);
         stream.close();
       }
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by the model's error event during the stream
       if (failure && !signal.aborted) throw failure;
     },
   };

@@ -81,10 +81,12 @@ export class ScriptedSpeechToText implements SpeechToText {
       const line = INTERVIEWER_LINES[index % INTERVIEWER_LINES.length]!;
       const speaker = diarize ? (index % 2) + 1 : null;
       const words = line.text.split(' ');
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the stream may close between steps
       for (let count = 3; count < words.length && !signal.aborted; count += 3) {
         events.push({ kind: 'interim', text: words.slice(0, count).join(' '), speaker });
         await wait(this._timing.partialStepMs, signal);
       }
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the stream may close between steps
       if (signal.aborted) break;
       events.push({ kind: 'final', text: line.text, speaker });
       await wait(this._timing.utteranceGapMs, signal);

@@ -25,9 +25,7 @@ export function ScreenshotStrip({ screenshots, modifier, onDelete }: ScreenshotS
   });
 
   useEffect(() => {
-    const bridge = getDesktop();
-    if (!bridge) return;
-    return bridge.onShortcut(ShortcutAction.CommandD, () => {
+    return getDesktop().onShortcut(ShortcutAction.CommandD, () => {
       const index = hoveredRef.current;
       if (index === null) return;
       hoveredRef.current = null;
