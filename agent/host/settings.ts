@@ -25,7 +25,13 @@ export class SettingsError extends Error {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const DOMAIN = /^(?!-)[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})+$/;
+const LABEL = /^[A-Za-z0-9][A-Za-z0-9-]{0,62}$/;
+
+/** A bare host name: two or more dot-separated labels, nothing else. */
+function isHostName(value: string): boolean {
+  const labels = value.split('.');
+  return labels.length >= 2 && labels.every((label) => LABEL.test(label));
+}
 
 class Reader {
   readonly problems: string[] = [];
@@ -86,7 +92,7 @@ export function readAgentSettings(env: Env): AgentSettings {
   const agentName = read.optional('LIVEKIT_AGENT_NAME');
 
   const domain = read.required('AUTH0_DOMAIN', 'the identity tenant whose ID tokens the agent accepts');
-  if (domain && !DOMAIN.test(domain)) read.problems.push('AUTH0_DOMAIN must be a bare host name, e.g. corvane.eu.auth0.com');
+  if (domain && !isHostName(domain)) read.problems.push('AUTH0_DOMAIN must be a bare host name, e.g. corvane.eu.auth0.com');
   const audience = read.required('AUTH0_CLIENT_ID', "the desktop app's client id, the ID tokens' audience");
   const backendUrl = read.url('CONVEX_URL', 'the Convex deployment the agent reads sessions from', ['https', 'http'], true);
 
