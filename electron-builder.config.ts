@@ -19,6 +19,13 @@ export const MICROPHONE_USAGE = 'Corvane listens to your microphone during a liv
 export const AUDIO_CAPTURE_USAGE =
   "Corvane captures your computer's sound during a live session so the assistant can hear the other party of the call.";
 
+/**
+ * A package made only for the desktop smoke suite: Playwright drives the app's main process through the
+ * inspector, which the release fuse switches off. Nothing else differs, and a release build refuses it.
+ */
+export const SMOKE_BUILD_ENV = 'CORVANE_SMOKE_BUILD';
+const smokeBuild = process.env[SMOKE_BUILD_ENV] === '1';
+
 const config: Configuration = {
   appId: 'app.corvane.desktop',
   productName: 'Corvane',
@@ -33,7 +40,7 @@ const config: Configuration = {
     runAsNode: false,
     enableCookieEncryption: true,
     enableNodeOptionsEnvironmentVariable: false,
-    enableNodeCliInspectArguments: false,
+    enableNodeCliInspectArguments: smokeBuild,
     enableEmbeddedAsarIntegrityValidation: true,
     onlyLoadAppFromAsar: true,
     loadBrowserProcessSpecificV8Snapshot: false,

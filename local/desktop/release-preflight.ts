@@ -1,4 +1,5 @@
 import { loadEnv } from 'vite';
+import { SMOKE_BUILD_ENV } from '../../electron-builder.config';
 import { DEFAULT_MEDIA_HOSTS, MEDIA_HOSTS_ENV, mediaHostPatterns } from '../build/content-policy';
 import { desktopNodeProblem } from './node-version';
 
@@ -11,6 +12,7 @@ export function releaseProblems(env: Record<string, string | undefined>, nodeVer
   const problems: string[] = [];
   const oldNode = desktopNodeProblem(nodeVersion, 'package the desktop app');
   if (oldNode) problems.push(oldNode);
+  if (env[SMOKE_BUILD_ENV]) problems.push(`${SMOKE_BUILD_ENV} is set: that package keeps the inspector open for the smoke suite and must never be released.`);
   const named = env[MEDIA_HOSTS_ENV]?.trim() ?? '';
   if (named === '') {
     problems.push(
@@ -30,6 +32,6 @@ export function releaseProblems(env: Record<string, string | undefined>, nodeVer
 }
 
 /** The settings the build will see: a production build's .env files, the process environment winning, as in Vite. */
-export function releaseEnv(root: string): Record<string, string> {
-  return loadEnv('production', root, 'VITE_');
+export function releaseEnv(root: string): Record<string, string | undefined> {
+  return { ...process.env, ...loadEnv('production', root, 'VITE_') };
 }
