@@ -21,7 +21,8 @@ export const AUDIO_CAPTURE_USAGE =
 
 /**
  * A package made only for the desktop smoke suite: Playwright drives the app's main process through the
- * inspector, which the release fuse switches off. Nothing else differs, and a release build refuses it.
+ * inspector, which the release fuse switches off. It goes to its own folder, nothing else differs, and a
+ * release build refuses it.
  */
 export const SMOKE_BUILD_ENV = 'CORVANE_SMOKE_BUILD';
 const smokeBuild = process.env[SMOKE_BUILD_ENV] === '1';
@@ -30,7 +31,7 @@ const config: Configuration = {
   appId: 'app.corvane.desktop',
   productName: 'Corvane',
   copyright: 'Copyright © Corvane',
-  directories: { output: 'dist', buildResources: 'assets/build' },
+  directories: { output: smokeBuild ? 'dist/smoke' : 'dist', buildResources: 'assets/build' },
   // The built main process, preload and page; nothing of the checkout besides.
   files: ['out/**/*', 'package.json'],
   asar: true,

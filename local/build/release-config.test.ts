@@ -81,11 +81,12 @@ describe('the smoke suite’s package', () => {
     vi.resetModules();
   });
 
-  it('differs from a release only in the inspector fuse Playwright drives the app through', async () => {
+  it('differs from a release only in the inspector fuse Playwright drives the app through, and in its folder', async () => {
     vi.stubEnv('CORVANE_SMOKE_BUILD', '1');
     vi.resetModules();
     const smoke = (await import('../../electron-builder.config')).default;
     expect(smoke.electronFuses).toEqual({ ...config.electronFuses, enableNodeCliInspectArguments: true });
-    expect({ ...smoke, electronFuses: null }).toEqual({ ...config, electronFuses: null });
+    expect(smoke.directories).toEqual({ ...config.directories, output: 'dist/smoke' });
+    expect({ ...smoke, electronFuses: null, directories: null }).toEqual({ ...config, electronFuses: null, directories: null });
   });
 });
