@@ -36,7 +36,7 @@ const config: Configuration = {
   files: ['out/**/*', 'package.json'],
   asar: true,
   protocols: [{ name: 'Corvane sign-in', schemes: [LINK_SCHEME] }],
-  publish: [{ provider: 'generic', url: process.env.CORVANE_UPDATE_URL ?? DEFAULT_UPDATE_URL }],
+  publish: [{ provider: 'generic', url: process.env.CORVANE_UPDATE_URL?.trim() || DEFAULT_UPDATE_URL }],
   electronFuses: {
     runAsNode: false,
     enableCookieEncryption: true,
