@@ -76,7 +76,9 @@ export const LAYERS = [
   // The browser preview runs the whole shell on the simulated desktop and talks to the page over its socket.
   { files: 'local/preview/', may: ['local/', 'shell/', 'bridge/'] },
   // The build reads the deployment settings to write the page's content policy.
-  { files: 'local/build/', may: ['local/build/', 'ui/app/deployment-settings', 'bridge/'], tests: ['electron-builder.config'] },
+  { files: 'local/build/', may: ['local/build/', 'ui/app/deployment-settings', 'bridge/'], tests: ['electron-builder.config', 'local/desktop/'] },
+  // The desktop tools (`npm start`, the release preflight, the fuse check) read the packaging configuration.
+  { files: 'local/desktop/', may: ['local/desktop/', 'local/build/', 'electron-builder.config'] },
   { files: 'local/security/', may: ['local/security/'] },
 
   // Tools drive the whole product from outside.

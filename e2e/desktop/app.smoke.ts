@@ -14,16 +14,16 @@ const POLICY_MESSAGE = /Content[- ]Security[- ]Policy|Refused to (load|connect|e
 test.describe.configure({ mode: 'serial' });
 test.skip('skipped' in target, 'skipped' in target ? target.skipped : '');
 
-let app: ElectronApplication;
-let page: Page;
+let launched: { app: ElectronApplication; page: Page } | undefined;
 let dataDir = '';
 const consoleLines: string[] = [];
 
 test.beforeAll(async () => {
   if ('skipped' in target) return;
   dataDir = mkdtempSync(join(tmpdir(), 'corvane-smoke-'));
-  app = await _electron.launch({ executablePath: target.executablePath, args: [...target.args, `--user-data-dir=${dataDir}`] });
-  page = await app.firstWindow();
+  const app = await _electron.launch({ executablePath: target.executablePath, args: [...target.args, `--user-data-dir=${dataDir}`] });
+  const page = await app.firstWindow();
+  launched = { app, page };
   page.on('console', (message) => consoleLines.push(message.text()));
   // Loaded again with the listener in place, so that nothing the page logs at start is missed.
   await page.reload();
@@ -31,11 +31,18 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  if (app && app.process().exitCode === null) await app.close();
+  if (launched?.app.process().exitCode === null) await launched.app.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** The app the tests share; started once, in beforeAll. */
+function running(): { app: ElectronApplication; page: Page } {
+  if (!launched) throw new Error('the app did not start');
+  return launched;
+}
+
 test('the overlay is transparent, frameless, on top and hidden from capture where the platform allows', async () => {
+  const { app } = running();
   const window = await app.evaluate(({ BrowserWindow }) => {
     const [overlay] = BrowserWindow.getAllWindows();
     if (!overlay) throw new Error('no window');
@@ -57,6 +64,7 @@ test('the overlay is transparent, frameless, on top and hidden from capture wher
 });
 
 test('lets clicks through outside the panels and takes them over a panel', async () => {
+  const { app, page } = running();
   await app.evaluate(({ BrowserWindow }) => {
     const [overlay] = BrowserWindow.getAllWindows();
     if (!overlay) throw new Error('no window');
@@ -78,6 +86,7 @@ test('lets clicks through outside the panels and takes them over a panel', async
 });
 
 test('loads the page from the app scheme with its content policy and no policy violation', async () => {
+  const { page } = running();
   expect(page.url()).toBe('corvane://bundle/index.html');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("default-src 'self'");
@@ -86,12 +95,14 @@ test('loads the page from the app scheme with its content policy and no policy v
 });
 
 test('shows the sign-in card, and the bridge answers', async () => {
+  const { page } = running();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   const version = await page.evaluate(() => (window as unknown as { corvane: { getVersion(): Promise<string> } }).corvane.getVersion());
   expect(version).toBe(VERSION);
 });
 
 test('a global shortcut registered by the shell reaches the page', async () => {
+  const { app, page } = running();
   expect(await app.evaluate(({ globalShortcut }) => globalShortcut.isRegistered('CommandOrControl+Enter'))).toBe(true);
   await page.evaluate((channel) => {
     const scope = window as unknown as { corvane: { on(channel: string, listener: () => void): void }; pressed?: number };
@@ -104,6 +115,7 @@ test('a global shortcut registered by the shell reaches the page', async () => {
 });
 
 test('quits cleanly', async () => {
+  const { app } = running();
   const exited = new Promise<{ code: number | null; signal: string | null }>((resolveExit) =>
     app.process().once('exit', (code, signal) => resolveExit({ code, signal })),
   );
