@@ -64,6 +64,8 @@ describe('the smoke suite without an Electron binary', () => {
       const run = spawnSync('npx', ['playwright', 'test', '--config', 'playwright.smoke.config.ts', '--reporter=json'], {
         cwd: ROOT,
         encoding: 'utf8',
+        // npx is a batch file on Windows.
+        shell: process.platform === 'win32',
         env: { ...process.env, ELECTRON_OVERRIDE_DIST_PATH: folder, PLAYWRIGHT_JSON_OUTPUT_NAME: report, ...env },
       });
       const parsed = run.status === 0 ? (JSON.parse(readFileSync(report, 'utf8')) as PlaywrightReport) : null;
