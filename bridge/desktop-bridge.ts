@@ -1,4 +1,6 @@
 import {
+  argsMatch,
+  EVENT_VALUES,
   EVENTS,
   NOTICES,
   REQUESTS,
@@ -70,8 +72,8 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
     onDisplaysChanged: (callback) => transport.on(EVENTS.displaysChanged, () => callback()),
     onShortcut: (action, callback) => transport.on(action, () => callback()),
     onDeepLink: (callback) =>
-      transport.on(EVENTS.deepLink, (link) => {
-        if (typeof link === 'string') callback(link);
+      transport.on(EVENTS.deepLink, (...values) => {
+        if (argsMatch(EVENT_VALUES.deepLink, values)) callback(values[0] as string);
       }),
 
     getPlatform: () => Promise.resolve(processInfo.platform),
