@@ -50,7 +50,7 @@ export function createLogFile(fs: FileSystemPort, path: string, options: LogFile
     path,
     write(level, values) {
       try {
-        const text = maskLogText(format(...values)).replace(/\r?\n/g, '\n    ');
+        const text = asOneEntry(maskLogText(format(...values)));
         const line = `${now().toISOString()} [${level}] ${text}\n`;
         if (!folderReady) {
           fs.mkdirSync(dirname(path), { recursive: true });
@@ -73,11 +73,20 @@ export function createLogFile(fs: FileSystemPort, path: string, options: LogFile
   };
 }
 
+/**
+ * A value's own line breaks continue its entry, indented, so that no logged text can start a line that
+ * reads as an entry of its own. A lone carriage return counts: a terminal showing the file returns to
+ * the line's start on it, and so do the Unicode line and paragraph separators in an editor.
+ */
+export function asOneEntry(text: string): string {
+  return text.replace(/\r\n|[\r\n\u2028\u2029]/g, '\n    ');
+}
+
 /** Every line goes to the console and to the file, both masked. */
 export function loggerWithFile(console: Logger, file: LogFile): Logger {
   const emit = (level: LogLevel, values: unknown[]) => {
     file.write(level, values);
-    console[level](maskLogText(format(...values)));
+    console[level](asOneEntry(maskLogText(format(...values))));
   };
   return {
     log: (...values) => emit('log', values),
