@@ -24,7 +24,7 @@ const BRIDGE_FOR_PAGE = ['bridge/shortcut-action', 'bridge/channels', 'bridge/li
 const BRIDGE_WIRING = ['bridge/desktop-bridge', 'bridge/main-world-bridge', 'bridge/transports/websocket-transport'];
 const BRIDGE_PAGE_SIDE = [...BRIDGE_FOR_PAGE, ...BRIDGE_WIRING, 'bridge/types', 'bridge/geometry'];
 
-const PAGE = ['ui/', 'services/', 'assets/', ...BRIDGE_FOR_PAGE];
+const PAGE = ['ui/', 'services/', 'assets/', 'protocol/', ...BRIDGE_FOR_PAGE];
 /** The page's tests wire the stand-ins and the bridge's page side themselves. */
 const PAGE_TESTS = ['local/', ...BRIDGE_PAGE_SIDE];
 /** The stand-ins take the port types they implement, and the agent protocol they speak. */
@@ -55,7 +55,7 @@ export const LAYERS = [
   // The composition root chooses the real clients or the local stand-ins.
   { files: 'ui/app/create-clients', may: [...PAGE, 'local/identity/', 'local/backend/', 'local/media-room/'], types: ['bridge/'] },
 
-  { files: 'services/', may: ['services/', 'convex/_generated/', 'convex/validators'], tests: ['local/backend/', 'bridge/', 'convex/'] },
+  { files: 'services/', may: ['services/', 'convex/_generated/', 'convex/validators'], tests: ['local/backend/', 'bridge/', 'convex/', 'protocol/'] },
   { files: 'convex/', may: ['convex/'], tests: ['local/backend/session-fixture'] },
 
   // The stand-ins implement ports: the port types, and the few shared values named here.
@@ -69,7 +69,7 @@ export const LAYERS = [
   },
   {
     files: 'local/media-room/',
-    may: ['local/media-room/', 'local/backend/media-token', 'agent/core/', 'protocol/', 'ui/session/protocol/agent-protocol', 'ui/session/room/media-room'],
+    may: ['local/media-room/', 'local/backend/media-token', 'agent/core/', 'protocol/', 'ui/session/room/media-room'],
     types: STAND_IN_TYPES,
     tests: ['ui/session/', 'services/', 'local/backend/'],
   },

@@ -13,7 +13,7 @@ import {
   TRANSLATION_KIND,
   type InvokePayload,
   type TranslationLanguage,
-} from '../../../ui/session/protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import type { SessionContext } from '../../../services/backend-types';
 import type { AgentBehaviour, AgentRoomIO } from './agent-io';
 import { chunkText, composeAnswer, INTERVIEWER_LINES } from './scripts';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
 import { getDesktop } from '../../desktop/desktop';
-import type { ScreenshotItem } from '../protocol/agent-protocol';
+import type { ScreenshotItem } from '../../../protocol/agent-protocol';
 import { clockTime } from '../view/clock-time';
 import { KeyBadge } from './SessionControls';
 

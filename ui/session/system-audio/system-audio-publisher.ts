@@ -1,4 +1,4 @@
-import { SYSTEM_AUDIO_SOURCE } from '../protocol/agent-protocol';
+import { SYSTEM_AUDIO_SOURCE } from '../../../protocol/agent-protocol';
 import type { MediaRoom, RoomConnectionStatus } from '../room/media-room';
 
 export const HEALTH_CHECK_MS = 5_000;

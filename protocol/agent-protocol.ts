@@ -1,14 +1,13 @@
-import type { OutputFormat } from '../../../services/backend-types';
-
-export type { OutputFormat };
-
 /**
  * The one table of the agent protocol: methods, topics, attributes and payloads between the app and the
  * agent in the media room.
  *
- * The page and the local agent both import it; no method, topic or attribute name is written anywhere
- * else. A server-side agent keeps to the same names.
+ * The page, the local media room and the agent all import it; no method, topic or attribute name is
+ * written anywhere else. It imports nothing of the product, so every side can take it.
  */
+
+/** The reply length; the backend's session record carries the same values. */
+export type OutputFormat = 'default' | 'concise' | 'detailed';
 
 /** Remote methods the agent offers to the app. */
 export const AGENT_METHODS = {
