@@ -60,6 +60,16 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
   const noticeChannels = new Set<string>(Object.values(NOTICES));
   const subscribable = new Set<string>(SUBSCRIBABLE_EVENTS);
 
+  // The version cannot change during a run: asked once, and again only after a failed ask.
+  let version: Promise<string> | null = null;
+  const appVersion = (): Promise<string> => {
+    version ??= request('getVersion').catch((error: unknown) => {
+      version = null;
+      throw error;
+    });
+    return version;
+  };
+
   const operations = Object.fromEntries(
     (Object.keys(REQUESTS) as RequestName[]).map((name) => [name, (...args: unknown[]) => transport.invoke(REQUESTS[name].channel, args)]),
   ) as RequestOperations;
@@ -81,7 +91,7 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
       platform: processInfo.platform,
       osVersion: processInfo.osVersion,
       arch: processInfo.arch,
-      appVersion: await request('getVersion'),
+      appVersion: await appVersion(),
     }),
 
     on(eventName, callback) {
