@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FileSystemPort } from '../platform/types';
 import { runShell, stopShells } from '../testing/shell-harness';
 import { createLogFile, loggerWithFile, logFilePath } from './log-file';
-import { LOG_LINE_LIMIT, maskLogText } from './log-masking';
+import { LOG_LINE_LIMIT, maskLogText } from '../../bridge/log-masking';
 
 const realFs: FileSystemPort = {
   existsSync: nodeFs.existsSync,

@@ -1,7 +1,7 @@
 import { format } from 'node:util';
 import { dirname, join } from 'node:path';
 import type { FileSystemPort, Logger } from '../platform/types';
-import { maskLogText } from './log-masking';
+import { asOneEntry, maskLogText } from '../../bridge/log-masking';
 
 export type LogLevel = 'log' | 'warn' | 'error';
 
@@ -71,15 +71,6 @@ export function createLogFile(fs: FileSystemPort, path: string, options: LogFile
       }
     },
   };
-}
-
-/**
- * A value's own line breaks continue its entry, indented, so that no logged text can start a line that
- * reads as an entry of its own. A lone carriage return counts: a terminal showing the file returns to
- * the line's start on it, and so do the Unicode line and paragraph separators in an editor.
- */
-export function asOneEntry(text: string): string {
-  return text.replace(/\r\n|[\r\n\u2028\u2029]/g, '\n    ');
 }
 
 /** Every line goes to the console and to the file, both masked. */
