@@ -16,7 +16,7 @@
 export const RESTRICTED_PACKAGES = ['electron', 'electron-store', 'electron-updater', 'zustand'];
 
 /** Test files and test helpers: they wire stand-ins that product code never sees. */
-export const TEST_FILE_PATTERNS = ['\\.test\\.tsx?$', '^ui/test/', '^ui/.*/testing/', '^local/.*/test-[^/]*\\.ts$', '^shell/testing/', '^convex/test\\.setup\\.ts$'];
+export const TEST_FILE_PATTERNS = [/\.test\.tsx?$/, /^ui\/test\//, /^ui\/.*\/testing\//, /^local\/.*\/test-[^/]*\.ts$/, /^shell\/testing\//, /^convex\/test\.setup\.ts$/];
 
 /** What the page may take from the bridge: its types, ShortcutAction, and the constants both sides share. */
 const BRIDGE_FOR_PAGE = ['bridge/shortcut-action', 'bridge/channels', 'bridge/links', 'bridge/storage-keys', 'bridge/opacity', 'bridge/log-masking'];
