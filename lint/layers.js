@@ -16,10 +16,10 @@
 export const RESTRICTED_PACKAGES = ['electron', 'electron-store', 'electron-updater', 'zustand'];
 
 /** Test files and test helpers: they wire stand-ins that product code never sees. */
-export const TEST_FILE_PATTERNS = ['\\.test\\.tsx?$', '^ui/test/', '^ui/.*/testing/', '^local/.*/test-[^/]*\\.ts$', '^shell/testing/', '^convex/test\\.setup\\.ts$'];
+export const TEST_FILE_PATTERNS = [/\.test\.tsx?$/, /^ui\/test\//, /^ui\/.*\/testing\//, /^local\/.*\/test-[^/]*\.ts$/, /^shell\/testing\//, /^convex\/test\.setup\.ts$/];
 
 /** What the page may take from the bridge: its types, ShortcutAction, and the constants both sides share. */
-const BRIDGE_FOR_PAGE = ['bridge/shortcut-action', 'bridge/channels', 'bridge/links', 'bridge/storage-keys', 'bridge/opacity'];
+const BRIDGE_FOR_PAGE = ['bridge/shortcut-action', 'bridge/channels', 'bridge/links', 'bridge/storage-keys', 'bridge/opacity', 'bridge/log-masking'];
 /** The bridge modules the page's desktop wiring puts together; the Electron-only ones stay out. */
 const BRIDGE_WIRING = ['bridge/desktop-bridge', 'bridge/main-world-bridge', 'bridge/transports/websocket-transport'];
 const BRIDGE_PAGE_SIDE = [...BRIDGE_FOR_PAGE, ...BRIDGE_WIRING, 'bridge/types', 'bridge/geometry'];
