@@ -126,6 +126,17 @@ describe('the agent core on its own', () => {
     expect(errors.filter((line) => line.includes('storing the conversation failed'))).toHaveLength(1);
   });
 
+  it('without a token soon after entering, "invoke" waits; long after, it says the session is gone', async () => {
+    vi.useFakeTimers();
+    const { agent, streams } = core(answering('x'));
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('now?'), 'user')).resolves.toBe('not-authenticated');
+    expect(streams.at(-1)).toMatchObject({ topic: 'lk.status', attributes: { 'corvane.status_kind': 'auth' } });
+    await vi.advanceTimersByTimeAsync(10_001);
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('now?'), 'user')).resolves.toBe('session-gone');
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('and now?'), 'user')).resolves.toBe('ok');
+  });
+
   it('refuses calls it does not know and payloads that are not the protocol\'s', async () => {
     const { agent } = core(answering('x'));
     await expect(agent.handleRpc('shell', '{}', 'user')).rejects.toThrow(/not supported/);

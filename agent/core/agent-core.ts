@@ -56,6 +56,11 @@ export interface CoreTiming {
   modelTimeoutMs: number;
   /** The bound on writing the summary when the session ends. */
   summaryTimeoutMs: number;
+  /**
+   * How long after entering the room the app's token may take. Without one by then, this agent has no
+   * session for the room (it came in after a restart, say) and "invoke" says so, so the app joins anew.
+   */
+  signInGraceMs: number;
 }
 
 export const DEFAULT_CORE_TIMING: CoreTiming = {
@@ -65,6 +70,7 @@ export const DEFAULT_CORE_TIMING: CoreTiming = {
   slowModelMs: 8_000,
   modelTimeoutMs: 45_000,
   summaryTimeoutMs: 30_000,
+  signInGraceMs: 10_000,
 };
 
 export interface AgentCoreOptions {
@@ -112,6 +118,7 @@ export class AgentCore implements AgentBehaviour {
   private _refusedSubject: string | null = null;
   private _backendWarned = false;
   private _ready = false;
+  private _enteredAt = 0;
   private _stopped = false;
   private _sessionLost = false;
   private _autoMode = false;
@@ -146,6 +153,7 @@ export class AgentCore implements AgentBehaviour {
 
   start(io: AgentRoomIO): void {
     this._io = io;
+    this._enteredAt = this._now();
     io.setState('initializing');
     this._after(this._timing.initializeMs, () => {
       this._ready = true;
@@ -187,6 +195,7 @@ export class AgentCore implements AgentBehaviour {
         const request = parseInvokePayload(payload);
         if (!request) throw new Error('invoke: malformed payload');
         if (!this._session || !this._token) {
+          if (this._now() - this._enteredAt > this._timing.signInGraceMs) return SESSION_GONE_REPLY;
           this._post(AGENT_STATUS.signInPending);
           return AGENT_REPLIES.notAuthenticated;
         }
