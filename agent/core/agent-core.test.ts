@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGENT_METHODS, encodeInvokePayload } from '../../protocol/agent-protocol';
 import { AgentCore, AGENT_STATUS } from './agent-core';
 import type { AgentBackend, AgentSessionRecord, TranscriptLine } from './ports';
-import type { LanguageModel, ModelChunk, ModelRequest } from './providers';
+import type { LanguageModel, ModelChunk, ModelRequest, SpeechOptions, SpeechToText } from './providers';
 import type { AgentRoomIO, AudioFrame } from './seam';
 
 /** The core on a room that records what it is given; the providers are written per case. */
@@ -37,7 +37,7 @@ const SESSION: AgentSessionRecord = {
   agent: { name: 'A', description: '', prompt: '' },
 };
 
-function core(model: LanguageModel, options: { voice?: boolean; backend?: Partial<AgentBackend> } = {}) {
+function core(model: LanguageModel, options: { voice?: boolean; backend?: Partial<AgentBackend>; speech?: SpeechToText } = {}) {
   const room = recordingRoom(options.voice ?? false);
   const errors: string[] = [];
   const appended: TranscriptLine[][] = [];
@@ -46,7 +46,7 @@ function core(model: LanguageModel, options: { voice?: boolean; backend?: Partia
     dispatch: { sessionId: 'session-secret-id', mode: 'live' },
     providers: {
       model,
-      speech: { open: () => ({ push: () => undefined, close: () => undefined, [Symbol.asyncIterator]: () => ({ next: () => new Promise(() => undefined) }) }) },
+      speech: options.speech ?? { open: () => ({ push: () => undefined, close: () => undefined, [Symbol.asyncIterator]: () => ({ next: () => new Promise(() => undefined) }) }) },
       voice: {
         async *synthesize(text) {
           yield { data: new Int16Array(text.length), sampleRate: 24_000, channels: 1, samplesPerChannel: text.length };
@@ -135,6 +135,34 @@ describe('the agent core on its own', () => {
     await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('now?'), 'user')).resolves.toBe('session-gone');
     await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
     await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('and now?'), 'user')).resolves.toBe('ok');
+  });
+
+  it('hears a track that came before the token again with the session\'s diarisation, frames going to the new stream', async () => {
+    const opened: Array<{ options: SpeechOptions; frames: number; closed: boolean }> = [];
+    const speech: SpeechToText = {
+      open: (_track, options) => {
+        const entry = { options, frames: 0, closed: false };
+        opened.push(entry);
+        return { push: () => void entry.frames++, close: () => void (entry.closed = true), [Symbol.asyncIterator]: () => ({ next: () => new Promise(() => undefined) }) };
+      },
+    };
+    const { agent } = core(answering('x'), { speech, backend: { getSession: async () => ({ ...SESSION, diarizationEnabled: true, language: 'fr' }) } });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    async function* frames() {
+      yield { data: new Int16Array(160), sampleRate: 16_000, channels: 1, samplesPerChannel: 160 };
+      await gate;
+      yield { data: new Int16Array(160), sampleRate: 16_000, channels: 1, samplesPerChannel: 160 };
+    }
+    agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' }, frames());
+    await vi.waitFor(() => expect(opened[0]?.frames).toBe(1));
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    release();
+    await vi.waitFor(() => expect(opened[1]?.frames).toBe(1));
+    expect(opened.map((entry) => [entry.options, entry.closed])).toEqual([
+      [{ language: null, diarize: false }, true],
+      [{ language: 'fr', diarize: true }, true],
+    ]);
   });
 
   it('refuses calls it does not know and payloads that are not the protocol\'s', async () => {

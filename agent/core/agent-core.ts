@@ -18,7 +18,7 @@ import {
 import { describeError, maskId } from './mask';
 import { answerRequest, interviewerRequest, summaryRequest, translationRequest } from './model-request';
 import type { AgentBackend, AgentLogger, AgentSessionRecord, Dispatch, TokenVerifier, TranscriptLine } from './ports';
-import type { AgentProviders, ModelRequest, SpeechEvent } from './providers';
+import type { AgentProviders, ModelRequest, SpeechEvent, SpeechOptions, SpeechStream } from './providers';
 import type { AgentBehaviour, AgentRoomIO, AgentTextWriter, AudioFrame, RemoteAudioTrack } from './seam';
 
 /** Replies of "auth-token" and "invoke" besides the protocol's own. */
@@ -89,7 +89,9 @@ const APPEND_BATCH = 50;
 
 interface Listening {
   track: RemoteAudioTrack;
-  close(): void;
+  stream: SpeechStream;
+  options: SpeechOptions;
+  closed: boolean;
 }
 
 /**
@@ -167,8 +169,7 @@ export class AgentCore implements AgentBehaviour {
     this._stopped = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
-    for (const listening of this._listening.values()) listening.close();
-    this._listening.clear();
+    for (const listening of [...this._listening.values()]) this._stopListening(listening);
     this._translationAbort?.abort();
     this._voiceAbort?.abort();
   }
@@ -233,46 +234,25 @@ export class AgentCore implements AgentBehaviour {
 
   trackSubscribed(track: RemoteAudioTrack, frames: AsyncIterable<AudioFrame> | null): void {
     if (this._stopped) return;
-    this._listening.get(track.trackId)?.close();
-    const otherParty = track.name === SYSTEM_AUDIO_SOURCE;
-    const stream = this._options.providers.speech.open(track, {
-      language: this._session?.language ?? null,
-      diarize: otherParty && (this._session?.diarizationEnabled ?? false),
-    });
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      stream.close();
-    };
-    this._listening.set(track.trackId, { track, close });
-    if (frames) {
-      void (async () => {
-        for await (const frame of frames) {
-          // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by close() between frames
-          if (closed) break;
-          stream.push(frame);
-        }
-      })()
-        .catch((error: unknown) => this._options.logger.error(`${this._log} audio of a track failed`, describeError(error)))
-        .finally(close);
-    }
+    const previous = this._listening.get(track.trackId);
+    if (previous) this._stopListening(previous);
+    const options = this._speechOptions(track);
+    const listening: Listening = { track, options, stream: this._openSpeech(track, options), closed: false };
+    this._listening.set(track.trackId, listening);
+    if (!frames) return;
     void (async () => {
-      for await (const event of stream) {
-        if (this._stopped) break;
-        if (otherParty) this._heardOtherParty(event);
-        else this._heardUser(track, event);
+      for await (const frame of frames) {
+        if (listening.closed) break;
+        listening.stream.push(frame);
       }
-    })().catch((error: unknown) => {
-      if (this._stopped) return;
-      this._fail('speech', AGENT_STATUS.speechFailing, error);
-    });
+    })()
+      .catch((error: unknown) => this._options.logger.error(`${this._log} audio of a track failed`, describeError(error)))
+      .finally(() => this._stopListening(listening));
   }
 
   trackUnsubscribed(track: RemoteAudioTrack): void {
     const listening = this._listening.get(track.trackId);
-    this._listening.delete(track.trackId);
-    listening?.close();
+    if (listening) this._stopListening(listening);
   }
 
   /** The session ends: what is left of the conversation is stored, then its summary. Never rejects. */
@@ -346,6 +326,7 @@ export class AgentCore implements AgentBehaviour {
     if (first) {
       if (isTranslationLanguage(session.liveTranslationLanguage)) this._translation = { ...this._translation, targetLanguage: session.liveTranslationLanguage };
       this._post(AGENT_STATUS.contextLoaded);
+      this._applySessionToSpeech();
       this._maybeOpenInterview();
     }
     void this._flush();
@@ -357,6 +338,47 @@ export class AgentCore implements AgentBehaviour {
   }
 
   // ---- what the agent hears ----
+
+  private _speechOptions(track: RemoteAudioTrack): SpeechOptions {
+    return {
+      language: this._session?.language ?? null,
+      diarize: track.name === SYSTEM_AUDIO_SOURCE && (this._session?.diarizationEnabled ?? false),
+    };
+  }
+
+  private _openSpeech(track: RemoteAudioTrack, options: SpeechOptions): SpeechStream {
+    const stream = this._options.providers.speech.open(track, options);
+    const otherParty = track.name === SYSTEM_AUDIO_SOURCE;
+    void (async () => {
+      for await (const event of stream) {
+        if (this._stopped) break;
+        if (otherParty) this._heardOtherParty(event);
+        else this._heardUser(track, event);
+      }
+    })().catch((error: unknown) => {
+      if (this._stopped) return;
+      this._fail('speech', AGENT_STATUS.speechFailing, error);
+    });
+    return stream;
+  }
+
+  /** Tracks heard before the session was read are heard again with its language and diarisation. */
+  private _applySessionToSpeech(): void {
+    for (const listening of this._listening.values()) {
+      const options = this._speechOptions(listening.track);
+      if (options.language === listening.options.language && options.diarize === listening.options.diarize) continue;
+      listening.stream.close();
+      listening.options = options;
+      listening.stream = this._openSpeech(listening.track, options);
+    }
+  }
+
+  private _stopListening(listening: Listening): void {
+    if (listening.closed) return;
+    listening.closed = true;
+    listening.stream.close();
+    if (this._listening.get(listening.track.trackId) === listening) this._listening.delete(listening.track.trackId);
+  }
 
   private _heardUser(track: RemoteAudioTrack, event: SpeechEvent): void {
     if (event.text.trim() === '') return;
