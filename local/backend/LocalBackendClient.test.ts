@@ -245,7 +245,7 @@ describe('local backend files, media tokens and crash reports', () => {
       participantToken: string;
     };
     expect(answer.serverUrl).toBe(LOCAL_MEDIA_SERVER_URL);
-    expect(await user.client.verifyParticipantToken(answer.participantToken)).toMatchObject({ sub: 'alice', video: { room: 'k3x9a' } });
+    expect(await user.client.verifyParticipantToken(answer.participantToken)).toMatchObject({ sub: 'alice', video: { room: `${sessionId}_k3x9a` } });
     await expect(user.client.verifyParticipantToken(answer.participantToken.slice(0, -4) + 'AAAA')).rejects.toThrow();
   });
 
@@ -253,7 +253,7 @@ describe('local backend files, media tokens and crash reports', () => {
     const user = await signedInUser();
     const event = { type: 'startup-failure', message: 'boom', appVersion: '0.1.0', platform: 'darwin', osVersion: '14', arch: 'arm64', createdAt: 3 };
     await user.client.mutation(api.crashLogs.report, { events: [event, { ...event, stack: 'at x' }] });
-    await expect(user.client.mutation(api.crashLogs.report, { events: [{ ...event, extra: 1 }] })).rejects.toThrow('unexpected field extra');
+    await expect(user.client.mutation(api.crashLogs.report, { events: [{ ...event, extra: 1 }] })).rejects.toThrow('unexpected field events[0].extra');
     const db = await LocalDatabase.open(user.databaseName);
     expect(db.all('crashReports').map((report) => report.event)).toEqual([event, { ...event, stack: 'at x' }]);
     db.close();
@@ -314,7 +314,7 @@ describe('local backend lists and records', () => {
   ])('sessions.endSession stores the end time, %s, and the session as last active', async (_, durationMs, stored) => {
     const user = await signedInUser();
     const [first, second] = await createSessions(user.createSession, 2);
-    await user.client.mutation(api.sessions.endSession, { sessionId: first!, durationMs, source: 'user' });
+    await user.client.mutation(api.sessions.endSession, { sessionId: first!, durationMs, source: 'desktop' });
     const db = await LocalDatabase.open(user.databaseName);
     const ended = db.get('sessions', first!)!;
     expect(ended).toMatchObject({ endedAt: clock, durationMs: stored, lastActive: clock });
