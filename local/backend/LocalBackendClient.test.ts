@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AgentRecord, AgentSummary, DocumentEntry, PresetAgent, SessionListItem, UsersGetResult } from '../../services/backend-types';
 import { api, DOCUMENTS_PAGE_SIZE, SESSIONS_PAGE_SIZE } from '../../services/functions';
 import { LocalDatabase } from './database';
+import { LocalBackendClient } from './LocalBackendClient';
 import { LOCAL_MEDIA_SERVER_URL } from './media-token';
 import { settle } from '../../ui/test/settle';
 import { watch } from './test-helpers';
@@ -184,6 +185,21 @@ describe('local backend identity and records', () => {
   });
 
   it.each([
+    ['a verified address', { email: 'dan@example.com', emailVerified: true }, 'dan@example.com'],
+    ['no unverified one', { email: 'dan@example.com', emailVerified: false }, undefined],
+    ['none where the token says nothing of verification', { email: 'dan@example.com' }, undefined],
+  ])('stores %s of the ID token, never the one in the arguments', async (_case, claims, stored) => {
+    const client = new LocalBackendClient({
+      database: LocalDatabase.open(`verified-${Math.random()}`),
+      pageAddress: 'http://127.0.0.1:5173/',
+      verifyToken: async () => ({ subject: 'dan', ...claims }),
+    });
+    await new Promise((resolve) => client.setAuth(async () => 'token:dan', resolve));
+    await client.mutation(api.users.create, { email: 'someone-else@example.com', attribution: ATTRIBUTION });
+    expect(((await client.query(api.users.get)) as UsersGetResult).userProfile?.email).toBe(stored);
+  });
+
+  it.each([
     ['no token', async () => null],
     ['a refused token', async () => 'forged'],
   ])('with %s the backend is not signed in and refuses calls', async (_label, fetchToken) => {
@@ -235,6 +251,15 @@ describe('local backend files, media tokens and crash reports', () => {
     expect((await user.client.handleUpload(url, new Blob(['x'])))!.status).toBe(404);
     expect(user.client.handleUpload('https://files.example.com/upload/1', new Blob(['x']))).toBeUndefined();
     expect(await user.client.mutation(api.images.saveImage, { storageId: 'missing', takenAt: 5 })).toBeNull();
+  });
+
+  it("never registers another identity's upload, whoever asks first", async () => {
+    const alice = await signedInUser('alice');
+    const url = (await alice.client.mutation(api.storage.generateUploadUrl, {})) as string;
+    const { storageId } = (await (await alice.client.handleUpload(url, new Blob(['png'], { type: 'image/png' })))!.json()) as { storageId: string };
+    const bob = await signedInUser('bob', createTestBackend({ databaseName: alice.databaseName, now }));
+    expect(await bob.client.mutation(api.images.saveImage, { storageId, takenAt: 1 })).toBeNull();
+    expect(await alice.client.mutation(api.images.saveImage, { storageId, takenAt: 2 })).toMatch(/^data:image\/png;base64,/);
   });
 
   it('issues a signed media room token naming the room and the caller', async () => {

@@ -398,6 +398,7 @@ export class LocalBackendClient implements BackendClient {
 function pick(caller: Caller): Omit<Caller, 'subject'> {
   return {
     ...(caller.email !== undefined ? { email: caller.email } : {}),
+    ...(caller.emailVerified !== undefined ? { emailVerified: caller.emailVerified } : {}),
     ...(caller.name !== undefined ? { name: caller.name } : {}),
   };
 }

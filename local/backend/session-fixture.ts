@@ -1,4 +1,5 @@
-import { DEFAULT_SESSION_OPTIONS, type CreateSessionArgs } from '../../services/backend-types';
+import type { CreateSessionArgs } from '../../services/backend-types';
+import { DEFAULT_SESSION_OPTIONS } from '../../services/records';
 
 /** The new-session form's choices for a plain live session, shared by the backend's tests. */
 export const LIVE_SESSION_FIELDS = {
