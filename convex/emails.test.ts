@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from './_generated/api';
+import type { Id } from './_generated/dataModel';
 import { SUMMARY_MAIL_ATTEMPTS } from './emails';
 import { addSession, ATTRIBUTION, LIVE_SESSION, newBackend, signedIn, type TestBackend } from './test.setup';
 
@@ -34,7 +35,7 @@ async function endedSession() {
 }
 
 const run = (t: TestBackend) => t.finishAllScheduledFunctions(vi.runAllTimers);
-const sessionRow = (t: TestBackend, sessionId: string) => t.run((ctx) => ctx.db.get(sessionId as never));
+const sessionRow = (t: TestBackend, sessionId: string) => t.run((ctx) => ctx.db.get(sessionId as Id<'sessions'>));
 
 describe('summary e-mail', () => {
   afterEach(() => {

@@ -12,8 +12,8 @@ import { implementations } from '../local/backend/functions';
 import { LocalBackendClient } from '../local/backend/LocalBackendClient';
 import { LIVE_SESSION_FIELDS } from '../local/backend/session-fixture';
 import { verifyTestToken } from '../local/backend/test-backend';
-import type { CrashEvent, DocumentEntry, SessionListItem, TranscriptLine } from './backend-types';
-import { CRASH_REPORT_LIMITS } from './records';
+import type { DocumentEntry, SessionListItem, TranscriptLine } from './backend-types';
+import { CRASH_REPORT_LIMITS, type CrashEvent } from './records';
 import { api } from './functions';
 
 /**
@@ -358,7 +358,7 @@ const CASES: Array<{ name: string; run(backend: Backend): Promise<unknown>; expe
       const alice = await backend.signIn('alice');
       const base = Date.now();
       const full = { displayName: 'Resume 2025', fileName: 'resume.pdf', fileSize: 400_000, pageCount: 2, documentType: 'resume' };
-      const ids = [];
+      const ids: string[] = [];
       for (let index = 0; index < 3; index++) ids.push(await backend.addDocument('alice', { ...full, displayName: `Doc ${index}`, createdAt: base + index * 1000 }));
       vi.setSystemTime(base + 10_000);
       // The local backend seeds older documents of its own; only these three are looked at.

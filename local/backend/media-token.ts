@@ -12,7 +12,8 @@ export interface MediaGrant extends JWTPayload {
   name?: string;
   /** Participant metadata: JSON with the session the room serves, as the token service binds it. */
   metadata?: string;
-  video: { room: string; roomJoin: true };
+  /** As LiveKit grants it: a token may name a room without the right to join it. */
+  video: { room: string; roomJoin?: boolean };
 }
 
 interface KeyPair {
