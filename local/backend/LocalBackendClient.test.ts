@@ -239,6 +239,30 @@ describe('local backend identity and records', () => {
   });
 });
 
+describe('local backend argument checks, from the reference backend’s validators', () => {
+  it.each([
+    ['a missing field', api.sessions.getTitle, {}, 'sessions.getTitle: missing sessionId'],
+    ['an extra field', api.sessions.getTitle, { sessionId: 'x', owner: 'bob' }, 'sessions.getTitle: unexpected field owner'],
+    ['a field of the wrong kind', api.agents.get, { id: 7 }, 'agents.get: id must be a string'],
+    ['a literal outside its union', api.presetAgents.listForMode, { mode: 'party' }, 'presetAgents.listForMode: mode must be one of live, mock, coding'],
+    ['a bad page request', api.sessions.list, { paginationOpts: { numItems: '5', cursor: null } }, 'sessions.list: paginationOpts.numItems must be a number'],
+  ])('a query with %s is refused, naming the field', async (_case, query, args, message) => {
+    const user = await signedInUser();
+    await expect(user.client.query(query as never, args)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['a nested record missing a field', api.sessions.create, { ...LIVE_SESSION_FIELDS, presetAgentId: 'p', clientInfo: { platform: 'darwin', osVersion: '14', appVersion: '1' } }, 'sessions.create: missing clientInfo.arch'],
+    ['a fixed value other than its own', api.sessions.endSession, { sessionId: 's', durationMs: 1, source: 'web' }, 'sessions.endSession: source must be "desktop"'],
+    ['a list item of an unknown kind', api.transcripts.append, { sessionId: 's', lines: [{ role: 'narrator', content: 'x', timestamp: 't' }] }, 'transcripts.append: lines[0].role must be one of user, interviewer, agent'],
+  ])('a mutation with %s is refused and stores nothing', async (_case, mutation, args, message) => {
+    const user = await signedInUser();
+    await expect(user.client.mutation(mutation as never, args)).rejects.toThrow(message);
+    const list = (await user.client.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: null } })) as PaginationResult<unknown>;
+    expect(list.page).toEqual([]);
+  });
+});
+
 describe('local backend files, media tokens and crash reports', () => {
   it('takes an upload at its address and answers a displayable image address', async () => {
     const user = await signedInUser();

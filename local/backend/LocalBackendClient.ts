@@ -1,6 +1,6 @@
 import { getFunctionName, type FunctionReference, type PaginationOptions } from 'convex/server';
 import type { GenericValidator, PropertyValidators } from 'convex/values';
-import { functionValidators } from '../../convex/validators';
+import { functionValidators } from '../../services/records';
 import type { BackendClient, BackendWatch } from '../../services/backend-client';
 import type { LocalDatabase } from './database';
 import {
