@@ -80,7 +80,8 @@ function canonicalJson(value: unknown): string {
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(',')}}`;
   }
-  return JSON.stringify(value) ?? 'null';
+  // undefined and functions stringify to undefined, whatever the declared type says.
+  return (JSON.stringify(value) as string | undefined) ?? 'null';
 }
 
 /**

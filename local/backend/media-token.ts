@@ -12,7 +12,7 @@ export interface MediaGrant extends JWTPayload {
   name?: string;
   /** Participant metadata: JSON with the session the room serves, as the token service binds it. */
   metadata?: string;
-  /** As LiveKit grants it: a token may name a room without the right to join it. */
+  /** As read from a token, which may lack the join grant. */
   video: { room: string; roomJoin?: boolean };
 }
 
