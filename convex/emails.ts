@@ -16,7 +16,9 @@ export function retryDelayMs(attempt: number): number {
   return SUMMARY_MAIL_FIRST_RETRY_MS * 4 ** (attempt - 1);
 }
 
-const sendArgs = { sessionId: v.id('sessions'), attempt: v.number() };
+const retryArgs = { sessionId: v.id('sessions'), attempt: v.number() };
+// A send queued before tries were counted carries no attempt: it is the first.
+const sendArgs = { sessionId: v.id('sessions'), attempt: v.optional(v.number()) };
 
 const recapFields = v.object({
   to: v.string(),
@@ -66,7 +68,7 @@ export const dropPending = internalMutation({
 
 /** After a failed try: the next one later, or none once the tries are used up or the refusal is final. */
 export const scheduleRetry = internalMutation({
-  args: { ...sendArgs, retryable: v.boolean() },
+  args: { ...retryArgs, retryable: v.boolean() },
   returns: v.boolean(),
   handler: async (ctx, args) => {
     const retry = args.retryable && args.attempt < SUMMARY_MAIL_ATTEMPTS;
@@ -93,7 +95,7 @@ export const sendSessionSummary = internalAction({
   args: sendArgs,
   returns: v.null(),
   handler: async (ctx, args) => {
-    const { sessionId, attempt } = args;
+    const { sessionId, attempt = 1 } = args;
     const recap = await ctx.runQuery(internal.emails.recapFor, { sessionId });
     if (!recap) {
       await ctx.runMutation(internal.emails.dropPending, { sessionId });
