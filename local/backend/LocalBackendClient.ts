@@ -264,12 +264,21 @@ export class LocalBackendClient implements BackendClient {
   async runAs(idToken: string, name: string, args: Record<string, unknown>): Promise<unknown> {
     const db = await this._ready;
     const verified = await this._options.verifyToken(idToken);
-    const implementation = lookup(name);
-    const context = { ...this._context(db), caller: { subject: verified.subject, ...pick(verified) } };
-    if (implementation.kind === 'query') return implementation.run(context, structuredClone(args));
+    const entry = lookup(name);
+    const { implementation } = entry;
     if (implementation.kind === 'paginated') throw new Error(`${name} is a paginated query`);
+    const context = { ...this._context(db), caller: { subject: verified.subject, ...pick(verified) } };
+    const copy = structuredClone(args);
+    checkArgs(entry.where, entry.args, copy);
+    if (implementation.kind === 'query') {
+      const value = implementation.run(context, copy);
+      checkResult(entry.where, entry.returns, value);
+      return value;
+    }
     try {
-      return await implementation.run(context, structuredClone(args));
+      const value = await implementation.run(context, copy);
+      checkResult(entry.where, entry.returns, value);
+      return value;
     } finally {
       await db.flush();
       this._recomputeAll();
