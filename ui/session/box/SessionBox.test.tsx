@@ -10,7 +10,8 @@ import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
 import type { SessionViewModel } from '../controller/SessionController';
 import { fakeSessionModel } from './testing/fake-session-model';
-import { WAIT_LIMIT } from '../../test/settle';
+import { settle, WAIT_LIMIT } from '../../test/settle';
+import { decodePersistedStoreText, STORAGE_KEYS } from '../../../bridge/storage-keys';
 
 const MENU: SessionBoxProps['menu'] = {
   user: { name: 'ada lovelace', email: 'ada@example.com' },
@@ -81,6 +82,81 @@ describe('SessionBox', () => {
     expect(sy > 0 ? after.bottom : after.top).toBeCloseTo((sy > 0 ? before.bottom : before.top) - sy * 30, 5);
     expect(useSessionLayoutSizeStore.getState().layoutDimensions).toEqual({ width: 610, height: 570 });
     expect(usePositionsStore.getState().positionMap[SESSION_LAYOUT]).toEqual({ x: sx * -20, y: sy * -15 });
+  });
+
+  describe('one storage write per gesture', () => {
+    const writesOf = (key: string) => shell.callsOf('setItem').filter(([written]) => written === key);
+    const stored = (key: string) => decodePersistedStoreText(shell.storage.get(key)) as Record<string, unknown>;
+    const positionsKey = STORAGE_KEYS.positions.key;
+    const sizeKey = STORAGE_KEYS.sessionLayoutSize.key;
+
+    it('a drag of 120 moves writes the offset once, as it ends, with its final value', async () => {
+      await renderBox(fakeSessionModel());
+      const bar = document.querySelector('[data-toggle-bar]') as HTMLElement;
+      const start = bar.getBoundingClientRect();
+      const x = start.right - 2;
+      const y = start.top + start.height / 2;
+      shell.calls.length = 0;
+      pointer(bar, 'pointerdown', x, y);
+      for (let step = 1; step <= 120; step += 1) pointer(bar, 'pointermove', x + step, y + step / 2);
+      await settle();
+      expect(writesOf(positionsKey)).toEqual([]);
+      pointer(bar, 'pointerup', x + 120, y + 60);
+      await vi.waitFor(() => expect(writesOf(positionsKey)).toHaveLength(1), WAIT_LIMIT);
+      expect(stored(positionsKey)).toEqual({ positionMap: { [SESSION_LAYOUT]: { x: 120, y: 60 } } });
+      await settle();
+      expect(writesOf(positionsKey)).toHaveLength(1);
+    });
+
+    it('a corner resize of 120 moves writes the size and the offset once each, with their final values', async () => {
+      await renderBox(fakeSessionModel());
+      const handle = page.getByTestId('session-box').element().querySelector('[data-resize-handle="bottomRight"]') as HTMLElement;
+      const before = box();
+      shell.calls.length = 0;
+      pointer(handle, 'pointerdown', before.right - 4, before.bottom - 4);
+      for (let step = 1; step <= 120; step += 1) pointer(window, 'pointermove', before.right - 4 + step, before.bottom - 4 + step / 2);
+      await settle();
+      expect(box().width).toBe(770);
+      expect([...writesOf(sizeKey), ...writesOf(positionsKey)]).toEqual([]);
+      pointer(window, 'pointerup', before.right + 116, before.bottom + 56);
+      await vi.waitFor(() => expect(writesOf(sizeKey)).toHaveLength(1), WAIT_LIMIT);
+      expect(writesOf(positionsKey)).toHaveLength(1);
+      expect(stored(sizeKey)).toEqual({ layoutDimensions: { width: 770, height: 660 } });
+      expect(stored(positionsKey)).toEqual({ positionMap: { [SESSION_LAYOUT]: { x: 60, y: 30 } } });
+    });
+
+    it('writes a held offset when the page goes away mid-drag', async () => {
+      await renderBox(fakeSessionModel());
+      const bar = document.querySelector('[data-toggle-bar]') as HTMLElement;
+      const start = bar.getBoundingClientRect();
+      shell.calls.length = 0;
+      pointer(bar, 'pointerdown', start.right - 2, start.top + 4);
+      pointer(bar, 'pointermove', start.right + 38, start.top + 4);
+      window.dispatchEvent(new Event('pagehide'));
+      await vi.waitFor(() => expect(writesOf(positionsKey)).toHaveLength(1), WAIT_LIMIT);
+      expect(stored(positionsKey)).toEqual({ positionMap: { [SESSION_LAYOUT]: { x: 40, y: 0 } } });
+      pointer(bar, 'pointerup', start.right + 38, start.top + 4);
+    });
+  });
+
+  // Without its release the resize would follow the pointer forever; a right or middle press is not one.
+  it.each([
+    ['ends when the button is released', 0, true],
+    ['does not start on the secondary button', 2, false],
+    ['does not start on the middle button', 1, false],
+  ] as const)('a corner resize %s', async (_name, button, starts) => {
+    await renderBox(fakeSessionModel());
+    const handle = page.getByTestId('session-box').element().querySelector('[data-resize-handle="bottomRight"]') as HTMLElement;
+    const before = box();
+    const x = before.right - 4;
+    const y = before.bottom - 4;
+    handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y, pointerId: 3, button, isPrimary: true }));
+    pointer(window, 'pointermove', x + 40, y + 30);
+    pointer(window, 'pointerup', x + 40, y + 30);
+    pointer(window, 'pointermove', x + 90, y + 70);
+    await settle();
+    expect(box().width).toBe(starts ? 690 : 650);
+    expect(useSessionLayoutSizeStore.getState().layoutDimensions).toEqual(starts ? { width: 690, height: 630 } : { width: 650, height: 600 });
   });
 
   it('collapses the button labels at a 563 px column and shows them at 564 px', async () => {
