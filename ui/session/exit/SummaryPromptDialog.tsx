@@ -12,6 +12,7 @@ export function SummaryPromptDialog({ open, onAnswer }: { open: boolean; onAnswe
       steps={[]}
       eyebrowKey="session.summaryPrompt.eyebrow"
       intro={<SummaryPromptContent onAnswer={onAnswer} />}
+      closable={false}
       onSkip={ignore}
       onFinish={ignore}
       onDismiss={ignore}
