@@ -13,6 +13,7 @@ import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
 import { MIN_MAIN_COLUMN_WIDTH, widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
+import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
 import { SessionBox } from './SessionBox';
 import { fakeSessionModel } from './testing/fake-session-model';
 
@@ -160,6 +161,18 @@ describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
       if (bars && !menuOpen) await page.screenshot({ path: `__screenshots__/gallery/session-${name}-bars-${language}-${theme}.png`, element: bars });
       if (menuOpen) await userEvent.unhover(page.getByRole('button', { name: language === 'zh' ? '设置' : 'Settings' }));
       await screen.unmount();
+    }
+    for (const [windowWidth, windowHeight] of [[1440, 900], [1000, 650]] as const) {
+      await page.viewport(windowWidth, windowHeight);
+      const prompt = await render(
+        <div className="fixed inset-0 bg-[linear-gradient(135deg,#334155,#0f172a_45%,#1e3a5f)]">
+          <ThemeSync />
+          <SummaryPromptDialog open onAnswer={() => undefined} />
+        </div>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await page.screenshot({ path: `__screenshots__/gallery/session-summary-${windowWidth}-${language}-${theme}.png` });
+      await prompt.unmount();
     }
   });
 });
