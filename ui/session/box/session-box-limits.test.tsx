@@ -86,7 +86,7 @@ describe('the session box stays inside its window', () => {
     expect(page.getByTestId('session-box').element().getBoundingClientRect().width).toBe(stored.width);
   });
 
-  it('fits a stored oversize value to a 1000 × 650 window as the session opens, and stores the fitted size', async () => {
+  it('fits a stored oversize value to a 1000 × 650 window as the session opens and as the window shrinks, and stores the fitted size', async () => {
     await page.viewport(1000, 650);
     const shell = createFakeShell();
     shell.handle('listDisplays', () => []);
@@ -110,5 +110,10 @@ describe('the session box stays inside its window', () => {
     // Growing the window back does not bring the old size back: it was never kept.
     await page.viewport(1440, 900);
     await vi.waitFor(() => expect(page.getByTestId('session-box').element().getBoundingClientRect().width).toBe(976), WAIT_LIMIT);
+    // A box as wide as the large window allows is narrowed, and stored so, when the window shrinks.
+    useSessionLayoutSizeStore.getState().setLayoutDimensions({ width: 1416, height: 880 });
+    await page.viewport(1000, 650);
+    await vi.waitFor(() => expect(storedSize(shell.storage.get(SIZE_KEY))).toEqual({ width: 976, height: 630 }), WAIT_LIMIT);
+    expect(page.getByTestId('session-box').element().getBoundingClientRect().width).toBe(976);
   });
 });
