@@ -12,6 +12,7 @@ import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { drawnBoxSize, fitBoxSize, resizeLimits, storedBoxSize } from './session-box-layout';
 import { fitStoredSessionBoxSize, setSessionBoxSize } from './session-box-size';
+import { pageLog } from '../../logging/page-log';
 
 // Links, selects and the resize handles inside a bar keep their own presses too.
 const NOT_A_DRAG = `${NO_DRAG_SELECTOR}, a, [data-no-drag], [data-resize-handle]`;
@@ -61,7 +62,7 @@ export function useSessionBox(translationOn: boolean) {
 
   useEffect(() => {
     return getDesktop().onShortcut(ShortcutAction.CommandShiftC, () => {
-      console.log('[Recenter] Shifting session layout to center');
+      pageLog.log('[Recenter] Shifting session layout to center');
       setOffset(ORIGIN);
     });
   }, []);
