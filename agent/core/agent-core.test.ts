@@ -112,7 +112,12 @@ describe('the agent core on its own', () => {
     await vi.waitFor(() => expect(states.at(-1)).toBe('listening'));
     expect(states).toContain('speaking');
     expect(played).toHaveLength(1);
-    await vi.waitFor(() => expect(appended.flat().map((line) => [line.role, line.content])).toEqual([['agent', 'Use a queue.']]));
+    await vi.waitFor(() =>
+      expect(appended.flat().map((line) => [line.role, line.content])).toEqual([
+        ['user', 'How?'],
+        ['agent', 'Use a queue.'],
+      ]),
+    );
   });
 
   it('a backend that refuses the conversation is logged once and the session goes on', async () => {

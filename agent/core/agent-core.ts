@@ -422,6 +422,9 @@ export class AgentCore implements AgentBehaviour {
     if (!io || this._stopped) return;
     this._answeredLines = this._lines.length;
     const model = answerRequest(this._session, request, this._lines, ++this._answers);
+    // The typed question is part of the conversation, as the app shows it (the request carries it already).
+    const typed = request.text?.trim();
+    if (typed) this._record({ role: 'user', content: typed, timestamp: this._isoNow(), speakerOrdinal: null });
     io.setState('thinking');
     if (request.mode === 'smarter') this._post(AGENT_STATUS.thinking);
     // Spoken, the answer is the agent speaking; on screen only, it is still working while the text streams.

@@ -1,12 +1,6 @@
 import { ConvexHttpClient } from 'convex/browser';
-import { makeFunctionReference } from 'convex/server';
 import { api } from '../../services/functions';
-import type { AgentBackend, AgentSessionRecord, TranscriptLine } from '../core/ports';
-
-// The transcript functions by name: the module is written beside the app's backend and may not be
-// deployed yet where this worker runs; a call then fails and is logged.
-const appendTranscript = makeFunctionReference<'mutation', { sessionId: string; lines: TranscriptLine[] }, null>('transcripts:append');
-const saveSummary = makeFunctionReference<'mutation', { sessionId: string; summary: string }, null>('transcripts:saveSummary');
+import type { AgentBackend, AgentSessionRecord } from '../core/ports';
 
 /**
  * The backend as the user whose ID token the agent verified: every call carries that token, so the
@@ -32,10 +26,10 @@ export function createConvexBackend(url: string, fetchImpl?: typeof fetch): Agen
       return record;
     },
     async appendTranscript(idToken, sessionId, lines) {
-      await as(idToken).mutation(appendTranscript, { sessionId, lines: [...lines] });
+      await as(idToken).mutation(api.transcripts.append, { sessionId, lines: [...lines] });
     },
     async saveSummary(idToken, sessionId, summary) {
-      await as(idToken).mutation(saveSummary, { sessionId, summary });
+      await as(idToken).mutation(api.transcripts.saveSummary, { sessionId, summary });
     },
   };
 }
