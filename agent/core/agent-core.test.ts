@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AGENT_METHODS, encodeInvokePayload } from '../../protocol/agent-protocol';
-import { AgentCore, AGENT_STATUS } from './agent-core';
+import { AsyncQueue } from './async-queue';
+import { AgentCore, AGENT_STATUS, type CoreTiming } from './agent-core';
 import type { AgentBackend, AgentSessionRecord, TranscriptLine } from './ports';
-import type { LanguageModel, ModelChunk, ModelRequest, SpeechOptions, SpeechToText } from './providers';
+import type { LanguageModel, ModelChunk, ModelRequest, SpeechEvent, SpeechOptions, SpeechToText } from './providers';
 import type { AgentRoomIO, AudioFrame } from './seam';
 
 /** The core on a room that records what it is given; the providers are written per case. */
@@ -37,7 +38,7 @@ const SESSION: AgentSessionRecord = {
   agent: { name: 'A', description: '', prompt: '' },
 };
 
-function core(model: LanguageModel, options: { voice?: boolean; backend?: Partial<AgentBackend>; speech?: SpeechToText } = {}) {
+function core(model: LanguageModel, options: { voice?: boolean; backend?: Partial<AgentBackend>; speech?: SpeechToText; timing?: Partial<CoreTiming> } = {}) {
   const room = recordingRoom(options.voice ?? false);
   const errors: string[] = [];
   const appended: TranscriptLine[][] = [];
@@ -61,6 +62,7 @@ function core(model: LanguageModel, options: { voice?: boolean; backend?: Partia
       ...options.backend,
     },
     logger: { info: () => undefined, error: (message, error) => errors.push(`${message} ${String(error)}`) },
+    ...(options.timing ? { timing: options.timing } : {}),
   });
   agent.start(room.io);
   return { agent, ...room, errors, appended };
@@ -167,6 +169,35 @@ describe('the agent core on its own', () => {
     expect(opened.map((entry) => [entry.options, entry.closed])).toEqual([
       [{ language: null, diarize: false }, true],
       [{ language: 'fr', diarize: true }, true],
+    ]);
+  });
+
+  it('with provisional translation on, translates a growing utterance every few words under its final segment id', async () => {
+    const heard = new AsyncQueue<SpeechEvent>();
+    const speech: SpeechToText = { open: () => ({ push: () => undefined, close: () => heard.end(), [Symbol.asyncIterator]: () => heard[Symbol.asyncIterator]() }) };
+    const upperCase: LanguageModel = {
+      async *stream(request) {
+        if (request.task.kind === 'translation') yield { kind: 'text', text: request.task.sourceText.toUpperCase() };
+      },
+    };
+    const { agent, streams } = core(upperCase, { speech, timing: { provisionalTranslationWords: 3 } });
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await agent.handleRpc(AGENT_METHODS.setTranslationMode, '{"enabled":true,"targetLanguage":"fr"}', 'user');
+    agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' }, null);
+    const translations = () => streams.filter((s) => s.topic === 'lk.translation').map((s) => [s.attributes['segment_id'], s.attributes['partial'], s.text]);
+    const interim = (text: string) => heard.push({ kind: 'interim', text, speaker: null });
+    interim('one two three');
+    await vi.waitFor(() => expect(translations()).toHaveLength(1));
+    interim('one two three four');
+    interim('one two three four five six');
+    await vi.waitFor(() => expect(translations()).toHaveLength(2));
+    heard.push({ kind: 'final', text: 'one two three four five six seven', speaker: null });
+    await vi.waitFor(() => expect(translations()).toHaveLength(4));
+    expect(translations()).toEqual([
+      ['seg-1', 'true', 'ONE TWO THREE'],
+      ['seg-1', 'true', 'ONE TWO THREE FOUR FIVE SIX'],
+      ['seg-1', 'true', 'ONE TWO THREE FOUR FIVE SIX SEVEN'],
+      ['seg-1', 'false', 'ONE TWO THREE FOUR FIVE SIX SEVEN'],
     ]);
   });
 

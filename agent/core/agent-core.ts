@@ -61,6 +61,11 @@ export interface CoreTiming {
    * session for the room (it came in after a restart, say) and "invoke" says so, so the app joins anew.
    */
   signInGraceMs: number;
+  /**
+   * Provisional texts of the other party are translated too once this many words were added since the
+   * last one translated, one at a time; null: only final texts (each translation is a model call).
+   */
+  provisionalTranslationWords: number | null;
 }
 
 export const DEFAULT_CORE_TIMING: CoreTiming = {
@@ -71,6 +76,7 @@ export const DEFAULT_CORE_TIMING: CoreTiming = {
   modelTimeoutMs: 45_000,
   summaryTimeoutMs: 30_000,
   signInGraceMs: 10_000,
+  provisionalTranslationWords: null,
 };
 
 export interface AgentCoreOptions {
@@ -127,6 +133,7 @@ export class AgentCore implements AgentBehaviour {
   private _voiceMode: boolean;
   private _translation: { enabled: boolean; targetLanguage: TranslationLanguage } = { enabled: false, targetLanguage: 'en' };
   private _translationAbort: AbortController | null = null;
+  private _provisional: { words: number; abort: AbortController | null; next: string | null } = { words: 0, abort: null, next: null };
   private _segment = 0;
   private _answers = 0;
   private _interviewerTurns = 0;
@@ -170,7 +177,7 @@ export class AgentCore implements AgentBehaviour {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     for (const listening of [...this._listening.values()]) this._stopListening(listening);
-    this._translationAbort?.abort();
+    this._abortTranslations();
     this._voiceAbort?.abort();
   }
 
@@ -223,7 +230,7 @@ export class AgentCore implements AgentBehaviour {
       case AGENT_METHODS.setTranslationMode: {
         const value = parseTranslationModePayload(payload);
         if (!value) throw new Error('set-translation-mode: malformed payload');
-        if (!value.enabled || value.targetLanguage !== this._translation.targetLanguage) this._translationAbort?.abort();
+        if (!value.enabled || value.targetLanguage !== this._translation.targetLanguage) this._abortTranslations();
         this._translation = value;
         return 'ok';
       }
@@ -400,10 +407,15 @@ export class AgentCore implements AgentBehaviour {
     this._write(TOPICS.transcription, attributes, event.text);
     // The other party is still talking: an automatic reply waits for the end of the turn.
     if (this._autoTimer) this._restart('_autoTimer', this._timing.autoReplyHoldOffMs, () => this._autoReply());
-    if (!final) return;
+    if (!final) {
+      this._maybeTranslateProvisional(event.text.trim());
+      return;
+    }
+    this._provisional.abort?.abort();
+    this._provisional = { words: 0, abort: null, next: null };
     const segmentId = `seg-${++this._segment}`;
     this._record({ role: 'interviewer', content: event.text.trim(), timestamp: this._isoNow(), speakerOrdinal: event.speaker });
-    if (this._translation.enabled) void this._translate(event.text.trim(), segmentId);
+    if (this._translation.enabled) void this._translateFinal(event.text.trim(), segmentId);
     if (this._autoMode && !this._isMock()) this._restart('_autoTimer', this._timing.autoReplyHoldOffMs, () => this._autoReply());
   }
 
@@ -538,12 +550,49 @@ export class AgentCore implements AgentBehaviour {
 
   // ---- translation ----
 
-  /** The translation of one final segment: growing on a provisional stream, then once whole as the final. */
-  private async _translate(sourceText: string, segmentId: string): Promise<void> {
-    const targetLanguage = this._translation.targetLanguage;
+  private _abortTranslations(): void {
+    this._translationAbort?.abort();
+    this._provisional.abort?.abort();
+  }
+
+  /**
+   * A provisional text translated once enough words were added since the last; while one is being
+   * translated, the newest such text waits its turn.
+   */
+  private _maybeTranslateProvisional(text: string): void {
+    const step = this._timing.provisionalTranslationWords;
+    if (step === null || !this._translation.enabled) return;
+    if (text.split(/\s+/).length - this._provisional.words < step) return;
+    if (this._provisional.abort) {
+      this._provisional.next = text;
+      return;
+    }
+    const controller = new AbortController();
+    this._provisional = { words: text.split(/\s+/).length, abort: controller, next: null };
+    // The segment's id is the one its final text will have.
+    void this._translate(text, `seg-${this._segment + 1}`, controller, false).finally(() => {
+      if (this._provisional.abort !== controller) return;
+      const next = this._provisional.next;
+      this._provisional = { ...this._provisional, abort: null, next: null };
+      if (next !== null && !controller.signal.aborted) this._maybeTranslateProvisional(next);
+    });
+  }
+
+  private _translateFinal(sourceText: string, segmentId: string): Promise<void> {
     this._translationAbort?.abort();
     const controller = new AbortController();
     this._translationAbort = controller;
+    return this._translate(sourceText, segmentId, controller, true).finally(() => {
+      if (this._translationAbort === controller) this._translationAbort = null;
+    });
+  }
+
+  /**
+   * One translation of a segment's text, growing on a provisional stream; for a final text, then once
+   * whole as the final stream.
+   */
+  private async _translate(sourceText: string, segmentId: string, controller: AbortController, final: boolean): Promise<void> {
+    const targetLanguage = this._translation.targetLanguage;
     const attributes = (partial: boolean) => ({
       [ATTRIBUTES.source]: SYSTEM_AUDIO_SOURCE,
       [ATTRIBUTES.kind]: TRANSLATION_KIND,
@@ -566,9 +615,8 @@ export class AgentCore implements AgentBehaviour {
       if (!controller.signal.aborted) this._fail('translation', AGENT_STATUS.translationFailing, error);
     } finally {
       provisional?.close();
-      if (this._translationAbort === controller) this._translationAbort = null;
     }
-    if (controller.signal.aborted || this._stopped || translated.trim() === '') return;
+    if (!final || controller.signal.aborted || this._stopped || translated.trim() === '') return;
     this._write(TOPICS.translation, attributes(false), translated.trim());
   }
 

@@ -1,5 +1,5 @@
 import { AutoSubscribe, type JobContext } from '@livekit/agents';
-import { AgentCore } from '../core/agent-core';
+import { AgentCore, type CoreTiming } from '../core/agent-core';
 import { maskId } from '../core/mask';
 import type { AgentBackend, AgentLogger, TokenVerifier } from '../core/ports';
 import type { AgentProviders } from '../core/providers';
@@ -14,6 +14,7 @@ export interface SessionJobDeps {
   logger: AgentLogger;
   voice: RoomIoOptions['voice'];
   framesOf?: RoomIoOptions['framesOf'];
+  timing?: Partial<CoreTiming>;
 }
 
 export type SessionJobContext = Pick<JobContext, 'job' | 'room' | 'connect' | 'addShutdownCallback' | 'shutdown'>;
@@ -39,6 +40,7 @@ export async function runSessionJob(ctx: SessionJobContext, deps: SessionJobDeps
     verifier: deps.verifier,
     backend: deps.backend,
     logger: deps.logger,
+    ...(deps.timing ? { timing: deps.timing } : {}),
   });
   const detach = attachCoreToRoom(ctx.room, local, core, { logger: deps.logger, voice: deps.voice, ...(deps.framesOf ? { framesOf: deps.framesOf } : {}) });
   ctx.addShutdownCallback(async () => {

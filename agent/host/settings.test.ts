@@ -33,6 +33,8 @@ describe('agent settings', () => {
     });
     expect(settings.liveKit.agentName).toBe('corvane-agent');
     expect(settings.model).toMatchObject({ baseUrl: null, apiKey: 'sk-test', timeoutMs: 30_000 });
+    expect(settings.provisionalTranslationWords).toBe(6);
+    expect(readAgentSettings({ ...COMPLETE, TRANSLATE_PROVISIONAL_WORDS: '0' }).provisionalTranslationWords).toBeNull();
   });
 
   it('names every missing setting at once, each once', () => {
@@ -49,6 +51,7 @@ describe('agent settings', () => {
     ['an unknown speech provider', { STT_PROVIDER: 'whisper' }, 'STT_PROVIDER must be one of deepgram, openai'],
     ['a time-out that is not a number', { LLM_TIMEOUT_MS: '30s' }, 'LLM_TIMEOUT_MS must be a whole number'],
     ['ElevenLabs without its key', { TTS_PROVIDER: 'elevenlabs' }, 'ELEVEN_API_KEY is missing'],
+    ['a negative word step', { TRANSLATE_PROVISIONAL_WORDS: '-2' }, 'TRANSLATE_PROVISIONAL_WORDS must be a whole number'],
   ])('refuses %s', (_label, change, expected) => {
     expect(problems({ ...COMPLETE, ...change })).toEqual([expect.stringContaining(expected)]);
   });

@@ -14,6 +14,8 @@ export interface AgentSettings {
   model: { baseUrl: string | null; apiKey: string; faster: string; smarter: string; timeoutMs: number };
   speech: { provider: SpeechProvider; apiKey: string; model: string | null };
   voice: { provider: VoiceProvider; apiKey: string; voice: string | null; model: string | null };
+  /** Provisional texts are translated every this many new words; null: final texts only. */
+  provisionalTranslationWords: number | null;
 }
 
 export class SettingsError extends Error {
@@ -74,6 +76,15 @@ class Reader {
     return fallback;
   }
 
+  wholeNumber(name: string, fallback: number): number {
+    const value = this.optional(name);
+    if (value === null) return fallback;
+    const parsed = Number(value);
+    if (Number.isInteger(parsed) && parsed >= 0) return parsed;
+    this.problems.push(`${name} must be a whole number, 0 or more`);
+    return fallback;
+  }
+
   positiveMs(name: string, fallback: number): number {
     const value = this.optional(name);
     if (value === null) return fallback;
@@ -126,6 +137,7 @@ export function readAgentSettings(env: Env): AgentSettings {
     },
     speech: { provider: speechProvider, apiKey: speechKey, model: read.optional('STT_MODEL') },
     voice: { provider: voiceProvider, apiKey: voiceKey, voice: read.optional('TTS_VOICE'), model: read.optional('TTS_MODEL') },
+    provisionalTranslationWords: read.wholeNumber('TRANSLATE_PROVISIONAL_WORDS', 6) || null,
   };
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;

@@ -45,6 +45,7 @@ export default defineAgent<ProcessData>({
       backend: createConvexBackend(settings.backendUrl),
       logger,
       voice: { sampleRate: voice.sampleRate, channels: voice.numChannels },
+      timing: { provisionalTranslationWords: settings.provisionalTranslationWords },
     });
   },
 });
