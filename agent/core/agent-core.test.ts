@@ -208,3 +208,48 @@ describe('the agent core on its own', () => {
     await expect(agent.handleRpc(AGENT_METHODS.setTranslationMode, '{"enabled":true,"targetLanguage":"de"}', 'user')).rejects.toThrow(/malformed/);
   });
 });
+
+/** A model whose every reply waits until the test lets it go; it records each request's signal. */
+function heldModel() {
+  const signals: AbortSignal[] = [];
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const model: LanguageModel = {
+    async *stream(_request, signal) {
+      signals.push(signal);
+      await Promise.race([released, new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }))]);
+      if (!signal.aborted) yield { kind: 'text', text: 'Done.' };
+    },
+  };
+  return { model, signals, release };
+}
+
+describe('the agent core when asked more than it can give', () => {
+  it('gives up the model request it is waiting on when the room goes, without calling it a failure', async () => {
+    const held = heldModel();
+    const { agent, streams, errors } = core(held.model);
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await agent.handleRpc(AGENT_METHODS.invoke, ask('Still there?'), 'user');
+    await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+    agent.stop();
+    expect(held.signals[0]?.aborted).toBe(true);
+    expect(errors).toEqual([]);
+    expect(streams.filter((s) => s.topic === 'lk.status').map((s) => s.text)).toEqual([AGENT_STATUS.contextLoaded.text]);
+  });
+
+  it('lets a few questions wait behind the answer being given, refuses more, and takes them again once answered', async () => {
+    const held = heldModel();
+    const { agent, states } = core(held.model);
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('first'), 'user')).resolves.toBe('ok');
+    await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push(await agent.handleRpc(AGENT_METHODS.invoke, ask(`more ${i}`), 'user'));
+    expect(replies).toEqual(['ok', 'ok', 'ok', 'ok', 'busy', 'busy']);
+    held.release();
+    await vi.waitFor(() => expect(held.signals).toHaveLength(5));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('listening'));
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('again'), 'user')).resolves.toBe('ok');
+    await vi.waitFor(() => expect(held.signals).toHaveLength(6));
+  });
+});

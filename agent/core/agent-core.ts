@@ -7,6 +7,7 @@ import {
   parseTranslationModePayload,
   SESSION_GONE_REPLY,
 } from '../../protocol/agent-protocol';
+import { AGENT_REPLIES } from './agent-replies';
 import { AutoReply } from './auto-reply';
 import { Conversation } from './conversation';
 import type { CoreContext } from './core-context';
@@ -28,7 +29,7 @@ import { AGENT_STATUS, StatusBoard } from './statuses';
 import { Timers } from './timers';
 import { TrackTranscription, type OtherPartyWords } from './track-transcription';
 
-export { AGENT_REPLIES } from './sign-in-gate';
+export { AGENT_REPLIES } from './agent-replies';
 export { AGENT_STATUS } from './statuses';
 export { DEFAULT_CORE_TIMING, type CoreTiming } from './core-timing';
 
@@ -158,7 +159,10 @@ export class AgentCore implements AgentBehaviour {
         if (!request) throw new Error('invoke: malformed payload');
         const refusal = this._gate.refusal();
         if (refusal !== null) return refusal;
-        this._answers.queue(request);
+        if (!this._answers.queue(request)) {
+          this._context.logger.info(`${this._context.log} refused an invoke: answers are still waiting`);
+          return AGENT_REPLIES.busy;
+        }
         return INVOKE_ACCEPTED;
       }
       case AGENT_METHODS.setAutoMode: {

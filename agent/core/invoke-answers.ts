@@ -16,18 +16,28 @@ export interface AnswerParts {
   session: () => AgentSessionRecord | null;
 }
 
+/** Answers that may wait behind the one being given; asking faster than the model answers is refused beyond. */
+export const MAX_WAITING_ANSWERS = 4;
+
 /** Answers to "invoke" (and automatic replies): reasoning and answer streamed, spoken in voice mode, kept. */
 export class InvokeAnswers {
   private _answers = 0;
+  private _waiting = 0;
 
   constructor(
     private readonly _context: CoreContext,
     private readonly _parts: AnswerParts,
   ) {}
 
-  /** Answered after whatever the agent is saying now. */
-  queue(request: InvokePayload): void {
-    this._parts.work.enqueue(() => this._answer(request));
+  /** Answered after whatever the agent is saying now; false when too many already wait. */
+  queue(request: InvokePayload): boolean {
+    if (this._waiting >= MAX_WAITING_ANSWERS) return false;
+    this._waiting++;
+    this._parts.work.enqueue(() => {
+      this._waiting--;
+      return this._answer(request);
+    });
+    return true;
   }
 
   private async _answer(request: InvokePayload): Promise<void> {

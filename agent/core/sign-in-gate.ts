@@ -1,16 +1,9 @@
 import { AUTH_ACCEPTED, SESSION_GONE_REPLY } from '../../protocol/agent-protocol';
+import { AGENT_REPLIES } from './agent-replies';
 import type { CoreContext } from './core-context';
 import { describeError } from './mask';
 import type { AgentSessionRecord, TokenVerifier } from './ports';
 import { AGENT_STATUS } from './statuses';
-
-/** Replies of "auth-token" and "invoke" besides the protocol's own. */
-export const AGENT_REPLIES = {
-  invalidToken: 'invalid-token',
-  sessionNotFound: 'session-not-found',
-  backendUnavailable: 'backend-unavailable',
-  notAuthenticated: 'not-authenticated',
-} as const;
 
 export interface SignInEvents {
   /** The session was read for the first time. */
