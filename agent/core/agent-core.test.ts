@@ -253,3 +253,27 @@ describe('the agent core when asked more than it can give', () => {
     await vi.waitFor(() => expect(held.signals).toHaveLength(6));
   });
 });
+
+describe('the agent core with a speech provider that cannot open a stream', () => {
+  it('reports the failure as a status and keeps hearing the other tracks and taking the token', async () => {
+    const heard = new AsyncQueue<SpeechEvent>();
+    const speech: SpeechToText = {
+      open: (track) => {
+        if (track.name === 'system-audio') throw new Error('speech: no such model');
+        return { push: () => undefined, close: () => heard.end(), [Symbol.asyncIterator]: () => heard[Symbol.asyncIterator]() };
+      },
+    };
+    const { agent, streams, errors } = core(answering('x'), { speech, backend: { getSession: async () => ({ ...SESSION, diarizationEnabled: true }) } });
+    const frames = async function* () {
+      yield { data: new Int16Array(160), sampleRate: 16_000, channels: 1, samplesPerChannel: 160 };
+    };
+    expect(() => agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' }, frames())).not.toThrow();
+    agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_mic', name: 'microphone', source: 'microphone' }, null);
+    // The session's diarisation opens the other party's track once more, and that fails the same way.
+    await expect(agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user')).resolves.toBe('ok');
+    heard.push({ kind: 'final', text: 'I would use a heap.', speaker: null });
+    await vi.waitFor(() => expect(agent.transcript.map((line) => line.content)).toEqual(['I would use a heap.']));
+    expect(streams.filter((s) => s.topic === 'lk.status').map((s) => s.text)).toEqual([AGENT_STATUS.speechFailing.text, AGENT_STATUS.contextLoaded.text]);
+    expect(errors.filter((line) => line.includes('speech provider failed'))).toHaveLength(2);
+  });
+});

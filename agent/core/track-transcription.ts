@@ -1,4 +1,5 @@
 import { ATTRIBUTES, SYSTEM_AUDIO_SOURCE, TOPICS } from '../../protocol/agent-protocol';
+import { AsyncQueue } from './async-queue';
 import type { CoreContext } from './core-context';
 import { describeError } from './mask';
 import type { AgentSessionRecord } from './ports';
@@ -11,6 +12,13 @@ interface Listening {
   stream: SpeechStream;
   options: SpeechOptions;
   closed: boolean;
+}
+
+/** A track heard by nothing: its frames are dropped and it has no events. */
+function deafStream(): SpeechStream {
+  const events = new AsyncQueue<SpeechEvent>();
+  events.end();
+  return { push: () => undefined, close: () => undefined, [Symbol.asyncIterator]: () => events[Symbol.asyncIterator]() };
 }
 
 /** A recognised utterance of the other party, its text trimmed. */
@@ -86,7 +94,14 @@ export class TrackTranscription {
 
   private _open(track: RemoteAudioTrack, options: SpeechOptions): SpeechStream {
     const { room, providers, status } = this._context;
-    const stream = providers.speech.open(track, options);
+    let stream: SpeechStream;
+    try {
+      stream = providers.speech.open(track, options);
+    } catch (error) {
+      // Thrown back into the room's event, it would take the whole job down.
+      status.providerFailed('speech', AGENT_STATUS.speechFailing, error);
+      return deafStream();
+    }
     const otherParty = track.name === SYSTEM_AUDIO_SOURCE;
     void (async () => {
       for await (const event of stream) {
