@@ -4,10 +4,10 @@ import { AsyncQueue } from './async-queue';
 import { AgentCore, AGENT_STATUS, type CoreTiming } from './agent-core';
 import type { AgentBackend, AgentSessionRecord, TranscriptLine } from './ports';
 import type { LanguageModel, ModelChunk, ModelRequest, SpeechEvent, SpeechOptions, SpeechToText } from './providers';
-import type { AgentRoomIO, AudioFrame } from './seam';
+import type { AgentRoomIO, AudioFrame, AudioOutput } from './seam';
 
 /** The core on a room that records what it is given; the providers are written per case. */
-function recordingRoom(withVoice: boolean) {
+function recordingRoom(withVoice: boolean, output?: AudioOutput) {
   const streams: Array<{ topic: string; attributes: Record<string, string>; text: string }> = [];
   const states: string[] = [];
   const played: AudioFrame[] = [];
@@ -20,7 +20,7 @@ function recordingRoom(withVoice: boolean) {
       return { write: (text) => void (entry.text += text), close: () => undefined };
     },
     performRpc: async () => 'ok',
-    audioOutput: () => (withVoice ? { write: async (frame) => void played.push(frame), interrupt: () => undefined } : null),
+    audioOutput: () => (withVoice ? (output ?? { write: async (frame) => void played.push(frame), interrupt: () => undefined }) : null),
   };
   return { io, streams, states, played };
 }
@@ -38,8 +38,11 @@ const SESSION: AgentSessionRecord = {
   agent: { name: 'A', description: '', prompt: '' },
 };
 
-function core(model: LanguageModel, options: { voice?: boolean; backend?: Partial<AgentBackend>; speech?: SpeechToText; timing?: Partial<CoreTiming> } = {}) {
-  const room = recordingRoom(options.voice ?? false);
+function core(
+  model: LanguageModel,
+  options: { voice?: boolean; output?: AudioOutput; backend?: Partial<AgentBackend>; speech?: SpeechToText; timing?: Partial<CoreTiming> } = {},
+) {
+  const room = recordingRoom(options.voice ?? false, options.output);
   const errors: string[] = [];
   const appended: TranscriptLine[][] = [];
   const agent = new AgentCore({
@@ -251,6 +254,28 @@ describe('the agent core when asked more than it can give', () => {
     await vi.waitFor(() => expect(states.at(-1)).toBe('listening'));
     await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('again'), 'user')).resolves.toBe('ok');
     await vi.waitFor(() => expect(held.signals).toHaveLength(6));
+  });
+});
+
+describe('the agent core with a voice output that stops taking frames', () => {
+  it('answers the next question once voice is turned off, the stuck answer dropped', async () => {
+    const writes: AudioFrame[] = [];
+    const output: AudioOutput = { write: (frame) => (writes.push(frame), new Promise(() => undefined)), interrupt: () => undefined };
+    const { agent, states } = core(answering('Said aloud.'), { voice: true, output });
+    await agent.handleRpc(AGENT_METHODS.setVoiceMode, 'true', 'user');
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await agent.handleRpc(AGENT_METHODS.invoke, ask('first'), 'user');
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    await agent.handleRpc(AGENT_METHODS.setVoiceMode, 'false', 'user');
+    await agent.handleRpc(AGENT_METHODS.invoke, ask('second'), 'user');
+    await vi.waitFor(() => expect(agent.transcript.map((line) => [line.role, line.content])).toEqual([
+      ['user', 'first'],
+      ['agent', 'Said aloud.'],
+      ['user', 'second'],
+      ['agent', 'Said aloud.'],
+    ]));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('listening'));
+    expect(writes).toHaveLength(1);
   });
 });
 

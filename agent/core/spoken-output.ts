@@ -1,6 +1,10 @@
 import type { CoreContext } from './core-context';
 import { AGENT_STATUS } from './statuses';
 
+function untilAborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
+}
+
 /** Answers spoken on the agent's own audio track, while voice mode is on. */
 export class SpokenOutput {
   private _enabled: boolean;
@@ -33,10 +37,12 @@ export class SpokenOutput {
     if (!output) return;
     const controller = new AbortController();
     this._speaking = controller;
+    const stopped = untilAborted(controller.signal);
     try {
       for await (const frame of providers.voice.synthesize(text, controller.signal)) {
         if (controller.signal.aborted || room.stopped) break;
-        await output.write(frame);
+        // An output that stops taking frames must not hold the next answers once voice is turned off.
+        await Promise.race([output.write(frame), stopped]);
       }
     } catch (error) {
       if (!controller.signal.aborted) status.providerFailed('voice', AGENT_STATUS.voiceFailing, error);
