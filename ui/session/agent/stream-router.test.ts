@@ -5,6 +5,7 @@ import { createMediaFixture } from '../../../local/media-room/test-media-fixture
 import { useConversationStore } from '../conversation/conversation-store';
 import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../protocol/agent-protocol';
 import { createScriptedRoom, flush } from '../../test/scripted-room';
+import { SESSION_STORES } from '../session-stores';
 import { useTranslationStore } from '../translation/translation-store';
 import { useAgentStatus } from './agent-status-store';
 import { attachAgentStreamRouter } from './stream-router';
@@ -28,7 +29,7 @@ describe('AgentStreamRouter against the local agent', () => {
     const { serverUrl, participantToken } = await fixture.token('router');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const room = fixture.media.createRoom() as LocalMediaRoom;
-    const detach = attachAgentStreamRouter(room);
+    const detach = attachAgentStreamRouter(room, SESSION_STORES);
     await room.connect(serverUrl, participantToken);
     await vi.advanceTimersByTimeAsync(400 + DEFAULT_AGENT_TIMING.initializeMs + 10);
     return { room, detach, agent: room.getSnapshot().agent!.identity };
@@ -78,7 +79,7 @@ describe('AgentStreamRouter against the local agent', () => {
   it('answers the agent\'s "status" call with "ok" and logs it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const scripted = createScriptedRoom();
-    attachAgentStreamRouter(scripted.room);
+    attachAgentStreamRouter(scripted.room, SESSION_STORES);
     await expect(scripted.methods.get('status')!({ callerIdentity: 'agent-1', payload: 'hi' })).resolves.toBe('ok');
     expect(log).toHaveBeenCalledWith('Status: ', 'hi');
   });
@@ -87,7 +88,7 @@ describe('AgentStreamRouter against the local agent', () => {
 describe('AgentStreamRouter routing rules', () => {
   function routed(agentIdentity: string | null = 'agent-1') {
     const scripted = createScriptedRoom(agentIdentity);
-    const detach = attachAgentStreamRouter(scripted.room);
+    const detach = attachAgentStreamRouter(scripted.room, SESSION_STORES);
     return { ...scripted, detach };
   }
 

@@ -8,22 +8,12 @@ import {
   SYSTEM_AUDIO_SOURCE,
   TOPICS,
 } from '../protocol/agent-protocol';
-import { useConversationStore } from '../conversation/conversation-store';
 import type { IncomingTextStream, MediaRoom } from '../room/media-room';
+import type { SessionStores } from '../session-stores';
 import { receiveTranslation } from '../translation/receive-translation';
-import { useTranslationStore } from '../translation/translation-store';
-import { useAgentStatus } from './agent-status-store';
 
 export const REASONING_LINGER_MS = 2_000;
 const LOGGED_PAYLOAD_LIMIT = 200;
-
-export interface StreamRouterStores {
-  conversation: typeof useConversationStore;
-  status: typeof useAgentStatus;
-  translation: typeof useTranslationStore;
-}
-
-const STORES: StreamRouterStores = { conversation: useConversationStore, status: useAgentStatus, translation: useTranslationStore };
 
 /** Runs jobs strictly one after another; a failing job is logged and the queue goes on. */
 export class SerialQueue {
@@ -38,7 +28,7 @@ export class SerialQueue {
  * Routes the agent's streams into the stores and answers its "status" calls, while the session screen's
  * room is there. Returns the function that unregisters everything.
  */
-export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterStores = STORES): () => void {
+export function attachAgentStreamRouter(room: MediaRoom, stores: SessionStores): () => void {
   const agentIdentity = () => room.getSnapshot().agent?.identity ?? null;
   const isAgent = (identity: string) => identity !== '' && identity === agentIdentity();
   const interviewerQueue = new SerialQueue();

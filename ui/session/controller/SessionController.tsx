@@ -17,6 +17,7 @@ import { useSessionContext } from '../context/SessionProvider';
 import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
 import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../protocol/agent-protocol';
 import { agentStateOf, useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
+import { SESSION_STORES } from '../session-stores';
 import { mainColumnWidth } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
 import { SessionControllerCore, type ControllerDeps, type ControllerState, type SummaryDialog } from './session-controller-core';
@@ -135,6 +136,7 @@ export function SessionController({ children }: { children?: ReactNode }) {
   const [core] = useState(() => {
     const deps: ControllerDeps = {
       context,
+      stores: SESSION_STORES,
       room,
       now: () => Date.now(),
       connect: () => live.current.connection.connect(),

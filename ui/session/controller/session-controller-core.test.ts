@@ -5,6 +5,7 @@ import { useConversationStore } from '../conversation/conversation-store';
 import { SESSION_GONE_REPLY } from '../protocol/agent-protocol';
 import type { MediaRoomSnapshot } from '../room/media-room';
 import { createScriptedRoom } from '../../test/scripted-room';
+import { SESSION_STORES } from '../session-stores';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
 import { SCREENSHOT_PAUSE_MS, SessionControllerCore, type ControllerDeps } from './session-controller-core';
@@ -17,6 +18,7 @@ function setup(context: Partial<SessionContext> = {}, options: { agent?: boolean
   const uploads: Blob[] = [];
   const deps: ControllerDeps = {
     context: { ...DEFAULT_SESSION_CONTEXT, sessionId: 'sess-1', ...context },
+    stores: SESSION_STORES,
     room: scripted.room,
     now: () => Date.now(),
     connect: vi.fn(async () => undefined),

@@ -1,6 +1,7 @@
 import type { TranslationStreamInfo } from '../protocol/agent-protocol';
 import type { IncomingTextStream } from '../room/media-room';
-import { useTranslationStore, type TranslationSegment } from './translation-store';
+import type { Store } from '../../state/create-store';
+import type { TranslationSegment, TranslationStore } from './translation-store';
 
 /**
  * Reads one valid translation stream into the store.
@@ -9,7 +10,7 @@ import { useTranslationStore, type TranslationSegment } from './translation-stor
  * start; the check is repeated before every chunk and before the commit, because the user may switch
  * while the stream is being read.
  */
-export async function receiveTranslation(stream: IncomingTextStream, info: TranslationStreamInfo, store = useTranslationStore): Promise<void> {
+export async function receiveTranslation(stream: IncomingTextStream, info: TranslationStreamInfo, store: Store<TranslationStore>): Promise<void> {
   const start = store.getState();
   if (!start.enabled || start.targetLanguage !== info.targetLanguage) return;
   const generation = start.streamGeneration;
