@@ -51,6 +51,7 @@ export default defineConfig({
             'zustand',
             'zustand/vanilla',
             'zustand/middleware',
+            'zustand/shallow',
             'react-markdown',
             'remark-gfm',
             'remark-math',

@@ -8,8 +8,7 @@ import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
-import type { SessionViewModel } from '../controller/SessionController';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { FakeSessionController, fakeSessionModel, type SessionViewModel } from './testing/fake-session-model';
 import { WAIT_LIMIT } from '../../test/settle';
 
 const MENU: SessionBoxProps['menu'] = {
@@ -25,7 +24,9 @@ const MENU: SessionBoxProps['menu'] = {
 function renderBox(model: SessionViewModel, mode: SessionBoxProps['mode'] = 'live') {
   return render(
     <div className="fixed inset-0 flex items-center justify-center">
-      <SessionBox model={model} mode={mode} modifier="⌘" room={null} menu={MENU} />
+      <FakeSessionController model={model}>
+        <SessionBox mode={mode} modifier="⌘" room={null} menu={MENU} />
+      </FakeSessionController>
     </div>,
   );
 }

@@ -14,7 +14,7 @@ import { useConversationStore } from '../conversation/conversation-store';
 import { widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
 import { SessionBox } from './SessionBox';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { fakeControllerHandle, FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
 
 /**
  * Screenshots of a live coding session mid-answer, for a person to look at.
@@ -128,12 +128,14 @@ describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
     ] as const) {
       useTranslationStore.setState({ enabled: translation });
       if (mode === 'live') useConversationStore.setState({ streamingReasoningMessage: null });
-      model.isTranslationEnabled = translation;
+      const controller = fakeControllerHandle({ ...model, isTranslationEnabled: translation });
       useSessionLayoutSizeStore.getState().setLayoutDimensions({ width: translation ? widenForTranslation(column) : column, height: 860 });
       const screen = await render(
         <div className="fixed inset-0 flex items-center justify-center bg-[linear-gradient(135deg,#334155,#0f172a_45%,#1e3a5f)]">
           <ThemeSync />
-          <SessionBox model={model} mode={mode} modifier="⌘" room={null} menu={{ user: { name: 'Ada', email: 'ada@example.com' }, sessionTitle: 'Two sum', modelLabel: 'GPT 5.1', onStartTour: () => undefined, onClearConversation: () => undefined, onBackToSessions: () => undefined, onLogout: () => undefined }} />
+          <FakeSessionController model={controller}>
+            <SessionBox mode={mode} modifier="⌘" room={null} menu={{ user: { name: 'Ada', email: 'ada@example.com' }, sessionTitle: 'Two sum', modelLabel: 'GPT 5.1', onStartTour: () => undefined, onClearConversation: () => undefined, onBackToSessions: () => undefined, onLogout: () => undefined }} />
+          </FakeSessionController>
         </div>,
       );
       await new Promise((resolve) => setTimeout(resolve, 1500));
