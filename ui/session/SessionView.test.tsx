@@ -16,8 +16,8 @@ import type { AgentState } from './protocol/agent-protocol';
 // part or of anything inside it counts once.
 const commits = vi.hoisted(() => new Map<string, number>());
 
-async function profiled<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string, id: string): Promise<M> {
-  const [{ Profiler, createElement }, original] = await Promise.all([import('react'), load()]);
+async function profiled(load: () => Promise<unknown>, exportName: string, id: string): Promise<Record<string, unknown>> {
+  const [{ Profiler, createElement }, original] = await Promise.all([import('react'), load() as Promise<Record<string, unknown>>]);
   const Inner = original[exportName] as ComponentType<object>;
   const onRender = () => commits.set(id, (commits.get(id) ?? 0) + 1);
   const Wrapped = (props: object) => createElement(Profiler, { id, onRender }, createElement(Inner, props));
