@@ -10,7 +10,7 @@ import { quietShell } from '../test/fake-bridge';
 import { createScriptedRoom } from '../test/scripted-room';
 import { WAIT_LIMIT } from '../test/settle';
 import { useTourStore } from '../tour/tour-store';
-import type { AgentState } from './protocol/agent-protocol';
+import type { AgentState } from '../../protocol/agent-protocol';
 
 // Each watched part of the session box is drawn inside a Profiler of its own name; a commit of that
 // part or of anything inside it counts once.

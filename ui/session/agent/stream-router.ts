@@ -7,7 +7,7 @@ import {
   STATUS_ACK,
   SYSTEM_AUDIO_SOURCE,
   TOPICS,
-} from '../protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import type { IncomingTextStream, MediaRoom } from '../room/media-room';
 import type { SessionStores } from '../session-stores';
 import { receiveTranslation } from '../translation/receive-translation';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore, type Store } from '../../state/create-store';
-import type { OutputFormat, TranslationLanguage } from '../protocol/agent-protocol';
+import type { OutputFormat, TranslationLanguage } from '../../../protocol/agent-protocol';
 import type { SessionViewState } from './session-view-state';
 
 /** The operations the views call; shortcuts, buttons and menu rows share them. Stable for the screen's life. */

@@ -1,4 +1,4 @@
-import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../protocol/agent-protocol';
+import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../../../protocol/agent-protocol';
 import { agentStateOf } from '../room/MediaRoomContext';
 import type { MediaRoomSnapshot } from '../room/media-room';
 import { mainColumnWidth } from '../translation/translation-layout';
