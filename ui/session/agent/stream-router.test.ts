@@ -140,6 +140,59 @@ describe('AgentStreamRouter routing rules', () => {
     expect(status()).toMatchObject({ kind: 'info', message: 'Half done' });
   });
 
+  it.each([
+    ['an answer', 'lk.transcription', (state: ReturnType<typeof conversation>) => state.streamingAgentMessage],
+    ['the reasoning', 'lk.reasoning', (state: ReturnType<typeof conversation>) => state.streamingReasoningMessage],
+  ] as const)('the first chunk of %s clears "Working on it…" while the stream goes on', async (_name, topic, slot) => {
+    const { open } = routed();
+    status().setStatus('working', 'Working on it…');
+    const stream = open(topic, {});
+    await flush();
+    expect(status().message).toBe('Working on it…');
+    stream.push('First');
+    await flush();
+    expect(status()).toMatchObject({ kind: null, message: null });
+    expect(slot(conversation())).toBe('First');
+    status().setStatus('working', 'Reconnecting to the agent…');
+    stream.push(' second');
+    await flush();
+    expect(status().message).toBe('Reconnecting to the agent…');
+    stream.close();
+  });
+
+  it.each([
+    ['a provisional one is shown as it grows and never committed', 'true', [], null],
+    ['a final one grows in the slot, then is committed once', 'false', ['What if the input is sorted?'], 2],
+  ] as const)('other-party text in several chunks: %s', async (_name, partial, committed, speaker) => {
+    const { open } = routed();
+    conversation().setStreamingInterviewerMessage('an earlier provisional text');
+    const stream = open('lk.transcription', { source: 'system-audio', partial, 'corvane.speaker': '2' });
+    const slots: Array<string | null> = [];
+    for (const chunk of ['What if ', 'the input ', 'is sorted?']) {
+      stream.push(chunk);
+      await flush();
+      slots.push(conversation().streamingInterviewerMessage);
+    }
+    expect(slots).toEqual(['What if ', 'What if the input ', 'What if the input is sorted?']);
+    stream.close();
+    await flush();
+    expect(conversation().messages.map((m) => m.content)).toEqual(committed);
+    if (speaker !== null) expect(conversation().messages[0]!.speakerOrdinal).toBe(speaker);
+    expect(conversation().streamingInterviewerMessage).toBe(partial === 'true' ? 'What if the input is sorted?' : null);
+  });
+
+  it('reasoning stays 2 s after its stream ends, then goes by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { send } = routed();
+    send('lk.reasoning', {}, ['Two ', 'pointers']);
+    await flush();
+    expect(conversation().streamingReasoningMessage).toBe('Two pointers');
+    vi.advanceTimersByTime(1_999);
+    expect(conversation().streamingReasoningMessage).toBe('Two pointers');
+    vi.advanceTimersByTime(1);
+    expect(conversation().streamingReasoningMessage).toBeNull();
+  });
+
   it('other-party streams run one after another: a second final waits for the first to end', async () => {
     const { open } = routed();
     const first = open('lk.transcription', { source: 'system-audio', partial: 'false', 'corvane.speaker': '2' });
