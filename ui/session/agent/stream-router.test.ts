@@ -265,6 +265,36 @@ describe('AgentStreamRouter routing rules', () => {
     expect(useTranslationStore.getState()).toMatchObject({ streaming: { id: 's9', translatedText: 'so far' }, messages: [] });
   });
 
+  it('streams still open when it is detached write nothing more, whatever the next session turns on', async () => {
+    const { open, detach } = routed();
+    const translation = () => useTranslationStore.getState();
+    translation().setTranslationEnabled(true);
+    const streams = [
+      open('lk.transcription', {}),
+      open('lk.reasoning', {}),
+      open('lk.transcription', { source: 'system-audio', partial: 'false' }),
+      open('lk.transcription', { 'lk.transcribed_track_id': 'TR_1', 'lk.transcription_final': 'true' }),
+      open('lk.translation', { source: 'system-audio', kind: 'translation', target_language: 'en', segment_id: 's1', partial: 'false' }),
+      open('lk.status', {}),
+    ];
+    for (const stream of streams) stream.push('before ');
+    await flush();
+    detach();
+    // The next session's screen: fresh stores, translation on again in the same language.
+    conversation().resetSessionMessage();
+    translation().resetTranslation();
+    status().clearStatus();
+    translation().setTranslationEnabled(true);
+    for (const stream of streams) {
+      stream.push('after');
+      stream.close();
+    }
+    await flush();
+    expect(conversation()).toMatchObject({ messages: [], streamingAgentMessage: null, streamingReasoningMessage: null, streamingInterviewerMessage: null });
+    expect(translation()).toMatchObject({ streaming: null, messages: [] });
+    expect(status().message).toBeNull();
+  });
+
   it('unregisters its receivers and the status method when detached', () => {
     const { receivers, methods, detach } = routed();
     detach();

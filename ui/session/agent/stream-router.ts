@@ -36,10 +36,19 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: SessionStores):
   let attached = true;
   const conversation = () => stores.conversation.getState();
 
+  // A stream of the room outlives the screen when the room does not end it; its text belongs to no
+  // later session, whose stores may look the same (translation on again, generation 0 again).
+  const whileAttached = async function* (stream: IncomingTextStream): AsyncGenerator<string> {
+    for await (const chunk of stream) {
+      if (!attached) return;
+      yield chunk;
+    }
+  };
+
   const readInterviewer = async (stream: IncomingTextStream) => {
     if (isTrue(stream.attributes, ATTRIBUTES.partial)) {
       let text = '';
-      for await (const chunk of stream) {
+      for await (const chunk of whileAttached(stream)) {
         text += chunk;
         conversation().setStreamingInterviewerMessage(text);
       }
@@ -48,41 +57,42 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: SessionStores):
     conversation().setStreamingInterviewerMessage(null);
     const speaker = speakerOrdinalOf(stream.attributes);
     let text = '';
-    for await (const chunk of stream) {
+    for await (const chunk of whileAttached(stream)) {
       text += chunk;
       conversation().setStreamingInterviewerMessage(text);
     }
-    conversation().finishStreamingInterviewerMessage(text, speaker);
+    if (attached) conversation().finishStreamingInterviewerMessage(text, speaker);
   };
 
   const readUserSpeech = async (stream: IncomingTextStream) => {
     const final = isTrue(stream.attributes, ATTRIBUTES.transcriptionFinal);
     const text = await stream.readAll();
-    if (final) conversation().addUserMessage(text);
+    if (final && attached) conversation().addUserMessage(text);
   };
 
   const readAnswer = async (stream: IncomingTextStream) => {
     conversation().setStreamingAgentMessage(null);
     let text = '';
     let first = true;
-    for await (const chunk of stream) {
+    for await (const chunk of whileAttached(stream)) {
       if (first) stores.status.getState().clearStatus();
       first = false;
       text += chunk;
       conversation().setStreamingAgentMessage(text);
     }
-    conversation().finishStreamingAgentMessage();
+    if (attached) conversation().finishStreamingAgentMessage();
   };
 
   const readReasoning = async (stream: IncomingTextStream) => {
     let text = '';
     let first = true;
-    for await (const chunk of stream) {
+    for await (const chunk of whileAttached(stream)) {
       if (first) stores.status.getState().clearStatus();
       first = false;
       text += chunk;
       conversation().setStreamingReasoningMessage(text);
     }
+    if (!attached) return;
     const timer = setTimeout(() => {
       reasoningTimers.delete(timer);
       if (attached) conversation().finishStreamingReasoningMessage();
@@ -110,7 +120,7 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: SessionStores):
     if (!isAgent(sender.identity)) return;
     const info = parseTranslationAttributes(stream.attributes);
     if (!info) return;
-    void receiveTranslation(stream, info, stores.translation).catch(logFailure('Translation'));
+    void receiveTranslation(stream, info, stores.translation, () => attached).catch(logFailure('Translation'));
   });
 
   room.registerTextStreamHandler(TOPICS.status, (stream) => {
@@ -118,7 +128,7 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: SessionStores):
     void stream
       .readAll()
       .then((text) => {
-        if (text !== '') stores.status.getState().setStatus(kind, text);
+        if (text !== '' && attached) stores.status.getState().setStatus(kind, text);
       })
       .catch(logFailure('Status'));
   });
