@@ -1,5 +1,5 @@
 import { useConvexAuth, useMutation, useQuery } from 'convex/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
@@ -83,12 +83,12 @@ function followViewSources(handle: SessionControllerHandle, core: SessionControl
   return () => stops.forEach((stop) => stop());
 }
 
-/** The summary prompt, open while the controller asks. */
-function SummaryPrompt() {
+/** The summary prompt, open while the controller asks; not drawn again with each room snapshot. */
+const SummaryPrompt = memo(function SummaryPrompt() {
   const open = useSessionState((state) => state.summaryDialog === 'ask');
   const { answerSummaryPrompt } = useSessionActions();
   return <SummaryPromptDialog open={open} onAnswer={answerSummaryPrompt} />;
-}
+});
 
 /** The live session's controller: owns the call's working state and offers it to the views below. */
 export function SessionController({ children }: { children?: ReactNode }) {
