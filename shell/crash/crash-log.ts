@@ -101,7 +101,7 @@ function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.message;
   try {
-    if (typeof value === 'object' && value !== null) return JSON.stringify(value) ?? String(value);
+    if (typeof value === 'object' && value !== null) return (JSON.stringify(value) as string | undefined) ?? String(value);
     return String(value);
   } catch {
     return Object.prototype.toString.call(value);

@@ -139,7 +139,7 @@ describe('sign-in screen', () => {
   it('forwards a cached session straight to the hub without showing the card', async () => {
     let cardShown = false;
     const observer = new MutationObserver(() => {
-      if (document.body.textContent?.includes('Sign in to access')) cardShown = true;
+      if (document.body.textContent.includes('Sign in to access')) cardShown = true;
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const backend = createTestBackend({ databaseName: await databaseWithAda() });

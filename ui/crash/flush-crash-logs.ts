@@ -7,7 +7,7 @@ export function toReportedEvent(event: CrashEvent): CrashEvent {
   return {
     type: event.type,
     message: event.message,
-    ...(event.stack !== undefined && event.stack !== null ? { stack: event.stack } : {}),
+    ...(event.stack !== undefined ? { stack: event.stack } : {}),
     appVersion: event.appVersion,
     platform: event.platform,
     osVersion: event.osVersion,

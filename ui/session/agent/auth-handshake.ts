@@ -1,4 +1,4 @@
-import { AGENT_METHODS, AUTH_ACCEPTED } from '../protocol/agent-protocol';
+import { AGENT_METHODS, AUTH_ACCEPTED } from '../../../protocol/agent-protocol';
 import type { RoomConnectionStatus } from '../room/media-room';
 
 export const AUTH_RETRY_MS = 1_000;

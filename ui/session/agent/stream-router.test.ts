@@ -3,7 +3,7 @@ import { DEFAULT_AGENT_TIMING } from '../../../local/media-room/agent/LocalAgent
 import type { LocalMediaRoom } from '../../../local/media-room/LocalMediaRoom';
 import { createMediaFixture } from '../../../local/media-room/test-media-fixture';
 import { useConversationStore } from '../conversation/conversation-store';
-import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../protocol/agent-protocol';
+import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../../../protocol/agent-protocol';
 import { createScriptedRoom, flush } from '../../test/scripted-room';
 import { useTranslationStore } from '../translation/translation-store';
 import { useAgentStatus } from './agent-status-store';

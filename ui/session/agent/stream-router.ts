@@ -7,7 +7,7 @@ import {
   STATUS_ACK,
   SYSTEM_AUDIO_SOURCE,
   TOPICS,
-} from '../protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import { useConversationStore } from '../conversation/conversation-store';
 import type { IncomingTextStream, MediaRoom } from '../room/media-room';
 import { receiveTranslation } from '../translation/receive-translation';

@@ -7,9 +7,7 @@ import { getDesktop } from '../../desktop/desktop';
  */
 export function openAnswerLink(href: string | undefined): void {
   if (!href) return;
-  const bridge = getDesktop();
-  if (!bridge) return;
-  bridge.openExternalUrl(href).catch((error: unknown) => {
+  getDesktop().openExternalUrl(href).catch((error: unknown) => {
     console.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
   });
 }

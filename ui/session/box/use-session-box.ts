@@ -43,9 +43,7 @@ export function useSessionBox(translationOn: boolean) {
   });
 
   useEffect(() => {
-    const bridge = getDesktop();
-    if (!bridge) return;
-    return bridge.onShortcut(ShortcutAction.CommandShiftC, () => {
+    return getDesktop().onShortcut(ShortcutAction.CommandShiftC, () => {
       console.log('[Recenter] Shifting session layout to center');
       setOffset(ORIGIN);
     });

@@ -73,7 +73,9 @@ export async function connect(fetchToken: TokenFetcher, sessionId: string, store
   store.getState().setConnectionState({ connecting: true, connectionError: null });
   for (let attempt = 1; attempt <= TOKEN_TRIES; attempt++) {
     try {
-      const answer = await withTimeout(fetchToken({ roomName: randomRoomName(), sessionId }), TOKEN_TIMEOUT_MS, left);
+      // The backend's answer is checked, not trusted.
+      const pending = withTimeout(fetchToken({ roomName: randomRoomName(), sessionId }), TOKEN_TIMEOUT_MS, left);
+      const answer = (await pending) as Partial<LiveKitToken> | null | undefined;
       if (left.aborted) return;
       if (typeof answer?.participantToken !== 'string' || typeof answer.serverUrl !== 'string') {
         throw new Error('Token answer lacks participantToken or serverUrl');

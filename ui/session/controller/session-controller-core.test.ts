@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONTEXT, type SessionContext, type SummaryEmailPreference } from '../../../services/backend-types';
 import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
-import { SESSION_GONE_REPLY } from '../protocol/agent-protocol';
+import { SESSION_GONE_REPLY } from '../../../protocol/agent-protocol';
 import type { MediaRoomSnapshot } from '../room/media-room';
 import { createScriptedRoom } from '../../test/scripted-room';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';

@@ -13,7 +13,7 @@ import {
   type OutputFormat,
   type ScreenshotItem,
   type TranslationLanguage,
-} from '../protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import type { MediaRoom, MediaRoomSnapshot } from '../room/media-room';
 import { decideSummaryEmail } from '../exit/summary-email';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';

@@ -1,4 +1,4 @@
-import { SYSTEM_AUDIO_SOURCE } from '../protocol/agent-protocol';
+import { SYSTEM_AUDIO_SOURCE } from '../../../protocol/agent-protocol';
 import type { MediaRoom, RoomConnectionStatus } from '../room/media-room';
 
 export const HEALTH_CHECK_MS = 5_000;
@@ -106,6 +106,7 @@ export class SystemAudioPublisherLogic {
       this._published = audio;
       console.log(`${LOG} publishing track to LiveKit...`);
       await this._room.publishAudioTrack(audio, SYSTEM_AUDIO_SOURCE);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() cancels it while publishing awaits
       if (attempt.cancelled) return;
       console.log(`${LOG} track published to LiveKit room successfully`);
       this._deps.setAvailable(true);
