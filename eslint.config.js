@@ -63,6 +63,12 @@ export default tseslint.config(
     },
   },
   {
+    // The page logs through its one logger (ui/logging/page-log.ts), which masks and bounds every line.
+    files: ['ui/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['shell/platform/electron.ts', 'shell/links/ExternalUrlManager.ts', 'shell/platform/simulated/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -50,6 +50,7 @@ describe('lint refuses planted layer violations', () => {
     ['the page wiring the Electron-only transport', 'ui/desktop/connect-desktop.ts', "import { createIpcTransport } from '../../bridge/transports/ipc-transport';\nexport const planted = createIpcTransport;\n", LAYERING],
     ['the platform port taking electron values', 'shell/platform/types.ts', "import { app } from 'electron';\nexport const planted = app;\n", LAYERING],
     ['an import the table cannot check', 'ui/hub/use-sign-out.ts', "export const planted = (name: string) => import(name);\n", LAYERING],
+    ['a bare console call in the page', 'ui/hub/use-sign-out.ts', "export function planted(): void {\n  console.log('x');\n}\n", 'no-console'],
     ['a folder the table has no row for', 'unlisted/planted.ts', "export const planted = 1;\n", LAYERING],
   ])('%s', async (_label, filePath, code, rule) => {
     expect(await ruleIds(filePath, code)).toContain(rule);

@@ -95,7 +95,8 @@ export const layeringRule = {
         properties: {
           layers: { type: 'array' },
           restrictedPackages: { type: 'array', items: { type: 'string' } },
-          testFiles: { type: 'array', items: { type: 'string' } },
+          // Regular expressions over the repository path.
+          testFiles: { type: 'array' },
         },
         required: ['layers', 'restrictedPackages', 'testFiles'],
         additionalProperties: false,
@@ -121,7 +122,7 @@ export const layeringRule = {
         },
       };
     }
-    const test = testFiles.some((pattern) => new RegExp(pattern).test(`${file}${path.extname(context.filename)}`));
+    const test = testFiles.some((pattern) => pattern.test(`${file}${path.extname(context.filename)}`));
     const restricted = new Set(restrictedPackages);
 
     function check(node, specifier, typeOnly) {

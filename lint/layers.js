@@ -16,10 +16,10 @@
 export const RESTRICTED_PACKAGES = ['electron', 'electron-store', 'electron-updater', 'zustand'];
 
 /** Test files and test helpers: they wire stand-ins that product code never sees. */
-export const TEST_FILE_PATTERNS = ['\\.test\\.tsx?$', '^ui/test/', '^ui/.*/testing/', '^local/.*/test-[^/]*\\.ts$', '^shell/testing/', '^convex/test\\.setup\\.ts$'];
+export const TEST_FILE_PATTERNS = [/\.test\.tsx?$/, /^ui\/test\//, /^ui\/.*\/testing\//, /^local\/.*\/test-[^/]*\.ts$/, /^shell\/testing\//, /^convex\/test\.setup\.ts$/];
 
 /** What the page may take from the bridge: its types, ShortcutAction, and the constants both sides share. */
-const BRIDGE_FOR_PAGE = ['bridge/shortcut-action', 'bridge/channels', 'bridge/links', 'bridge/storage-keys', 'bridge/opacity'];
+const BRIDGE_FOR_PAGE = ['bridge/shortcut-action', 'bridge/channels', 'bridge/links', 'bridge/storage-keys', 'bridge/opacity', 'bridge/log-masking'];
 /** The bridge modules the page's desktop wiring puts together; the Electron-only ones stay out. */
 const BRIDGE_WIRING = ['bridge/desktop-bridge', 'bridge/main-world-bridge', 'bridge/transports/websocket-transport'];
 const BRIDGE_PAGE_SIDE = [...BRIDGE_FOR_PAGE, ...BRIDGE_WIRING, 'bridge/types', 'bridge/geometry'];
@@ -76,7 +76,9 @@ export const LAYERS = [
   // The browser preview runs the whole shell on the simulated desktop and talks to the page over its socket.
   { files: 'local/preview/', may: ['local/', 'shell/', 'bridge/'] },
   // The build reads the deployment settings to write the page's content policy.
-  { files: 'local/build/', may: ['local/build/', 'ui/app/deployment-settings', 'bridge/'], tests: ['electron-builder.config'] },
+  { files: 'local/build/', may: ['local/build/', 'ui/app/deployment-settings', 'bridge/'], tests: ['electron-builder.config', 'local/desktop/'] },
+  // The desktop tools (`npm start`, the release preflight, the fuse check) read the packaging configuration.
+  { files: 'local/desktop/', may: ['local/desktop/', 'local/build/', 'electron-builder.config'] },
   { files: 'local/security/', may: ['local/security/'] },
 
   // Tools drive the whole product from outside.

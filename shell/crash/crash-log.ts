@@ -53,7 +53,7 @@ export function createCrashLog(platform: DesktopPlatform, options: CrashLogOptio
     record(type, message, stack) {
       try {
         const event: CrashEvent = {
-          type,
+          type: type.slice(0, CRASH_FIELD_LIMIT),
           message: toText(message).slice(0, CRASH_MESSAGE_LIMIT),
           ...(stack === undefined || stack === null ? {} : { stack: toText(stack).slice(0, CRASH_STACK_LIMIT) }),
           appVersion: app.getVersion(),

@@ -4,6 +4,7 @@ import { I18nContext, getI18n } from 'react-i18next';
 import { getDesktop } from '../desktop/desktop';
 import { LanguageContext, type LanguageContextValue } from './language-context';
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, UI_LANGUAGE_STORAGE_KEY, findLanguage, type LanguageRecord } from './languages';
+import { pageLog } from '../logging/page-log';
 
 /**
  * The lookup instance itself.
@@ -41,7 +42,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
         // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the cleanup clears it while the switch awaits
         if (run.active) setCurrentLanguage(language);
       } catch (error) {
-        console.error('Failed to load language preference:', error);
+        pageLog.error('Failed to load language preference:', error);
       } finally {
         if (run.active) setReadingPreference(false);
       }
@@ -63,7 +64,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
         await getDesktop().setItem(UI_LANGUAGE_STORAGE_KEY, language.code);
       } catch (error) {
         // What already happened stays: a language switched but not stored lasts for this run.
-        console.error('Failed to change language:', error);
+        pageLog.error('Failed to change language:', error);
       } finally {
         setPendingChanges((count) => count - 1);
       }

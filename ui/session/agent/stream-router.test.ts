@@ -80,7 +80,7 @@ describe('AgentStreamRouter against the local agent', () => {
     const scripted = createScriptedRoom();
     attachAgentStreamRouter(scripted.room);
     await expect(scripted.methods.get('status')!({ callerIdentity: 'agent-1', payload: 'hi' })).resolves.toBe('ok');
-    expect(log).toHaveBeenCalledWith('Status: ', 'hi');
+    expect(log).toHaveBeenCalledWith('Status: hi');
   });
 });
 
@@ -168,7 +168,7 @@ describe('AgentStreamRouter routing rules', () => {
     receivers.get('lk.transcription')!(broken, { identity: 'agent-1' });
     send('lk.transcription', { source: 'system-audio', partial: 'false' }, ['after']);
     await flush();
-    expect(log).toHaveBeenCalledWith('Interviewer transcript stream failed:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Interviewer transcript stream failed: \w*Error/));
     expect(conversation().messages.map((m) => m.content)).toEqual(['after']);
   });
 

@@ -1,4 +1,5 @@
 import { getDesktop } from '../../desktop/desktop';
+import { pageLog } from '../../logging/page-log';
 
 /**
  * Hands a link of an answer to the shell, which opens it in the system's handler if its scheme is allowed.
@@ -8,6 +9,6 @@ import { getDesktop } from '../../desktop/desktop';
 export function openAnswerLink(href: string | undefined): void {
   if (!href) return;
   getDesktop().openExternalUrl(href).catch((error: unknown) => {
-    console.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
+    pageLog.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
   });
 }

@@ -1,6 +1,7 @@
 import { createStore } from '../../state/create-store';
 import type { LiveKitToken } from '../../../services/backend-types';
 import { withTimeout } from './with-timeout';
+import { pageLog } from '../../logging/page-log';
 
 export type ConnectionError = 'tokenFailed' | 'connectionFailed' | 'agentTimeout';
 
@@ -89,7 +90,7 @@ export async function connect(fetchToken: TokenFetcher, sessionId: string, store
       return;
     } catch (error) {
       if (left.aborted) return;
-      console.error(`Failed to fetch LiveKit token (attempt ${attempt}/${TOKEN_TRIES})`, error);
+      pageLog.error(`Failed to fetch LiveKit token (attempt ${attempt}/${TOKEN_TRIES})`, error);
     }
   }
   store.getState().setConnectionState({ connecting: false, connectionError: 'tokenFailed' });
