@@ -82,13 +82,13 @@ describe('resolveFigure', () => {
       value: [[1, 5], [2, 2], [9, 3]],
       baseline: [[10, 10], [8, 8], [4, 9]],
     };
-    const spec = { name: 'work', unit: 'ms', stat: 'p95' as const, baselineName: 'peer', target: { max: 0.5, of: 'baseline' as const } };
-    const paired = pairedFigure(runs, (run) => run, spec);
+    const shape = { name: 'work', unit: 'ms', stat: 'p95' as const, baselineName: 'peer', target: { max: 0.5, of: 'baseline' as const } };
+    const paired = pairedFigure(runs, (run) => run, shape);
     expect(paired.samples).toEqual([1, 5, 2, 2, 9, 3]);
     expect(resolveFigure(paired).result).toMatchObject({ ratio: 0.9, spread: { min: 0.25, max: 1 }, met: false });
-    const zeroRound = pairedFigure({ value: [[1], [1]], baseline: [[2], [0]] }, (run) => run, spec);
+    const zeroRound = pairedFigure({ value: [[1], [1]], baseline: [[2], [0]] }, (run) => run, shape);
     expect(resolveFigure(zeroRound).result.spread).toBeNull();
-    const alone = pairedFigure(runs, (run) => run, { ...spec, baselineName: null });
+    const alone = pairedFigure(runs, (run) => run, { ...shape, baselineName: null });
     expect(alone.baselineSamples).toBeNull();
     expect(alone.rounds).toBeUndefined();
   });
