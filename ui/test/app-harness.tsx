@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createTestBackend } from '../../local/backend/test-backend';
+import { agentAccessTo } from '../../local/backend/agent-access';
 import { createLocalMediaClient } from '../../local/media-room/local-media-client';
 import type { SessionContext } from '../../services/backend-types';
 import type { LocalBackendClient } from '../../local/backend/LocalBackendClient';
@@ -15,6 +16,7 @@ import '../session/LiveSession';
 import { createDeepLinkSource } from '../app/deep-links';
 import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
 import type { IdentityClient, IdentityState } from '../identity/types';
+import type { MediaRoomClient } from '../session/room/media-room';
 import { quietShell, type FakeShell } from './fake-bridge';
 
 export const ADA: IdentityProfile = { sub: 'ada', name: 'Ada Lovelace', email: 'ada@example.com' };
@@ -67,12 +69,15 @@ export interface RenderAppOptions {
   once?: OncePerRun;
   /** Rendered as the page's entry renders it, where development builds mount every effect twice. */
   strict?: boolean;
+  /** The media-room deployment; the local room on the test backend's tokens unless given. */
+  media?: MediaRoomClient;
 }
 
 /** The local media room on the test backend's tokens. */
 export function localMedia(backend: LocalBackendClient) {
   return createLocalMediaClient({
     verifyToken: (token) => backend.verifyParticipantToken(token),
+    agentAccess: agentAccessTo(backend),
     describeSession: async (sessionId) => (await backend.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
   });
 }
@@ -85,7 +90,7 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const links = createDeepLinkSource(shell.bridge);
   const app = (
     <App
-      clients={{ identity: options.identity, backend, links, media: localMedia(backend) }}
+      clients={{ identity: options.identity, backend, links, media: options.media ?? localMedia(backend) }}
       crashFlushOnce={options.once ?? createOncePerRun()}
     />
   );
