@@ -3,6 +3,7 @@ import { benchAgentOverhead } from './agent-overhead';
 import { benchBridgeRoundTrip } from './bridge-round-trip';
 import { benchClickThrough } from './click-through';
 import { benchFirstScreen } from './first-screen';
+import { benchIdleOverlay } from './idle-overlay';
 import { benchLongSession } from './long-session';
 import { benchShortcutRequest } from './shortcut-request';
 import { benchStreaming } from './streaming';
@@ -17,6 +18,7 @@ const benchmarks: { name: string; run: (rounds: number) => Promise<Figure[]> }[]
   { name: 'long session', run: benchLongSession },
   { name: 'shortcut to request', run: benchShortcutRequest },
   { name: 'click-through', run: benchClickThrough },
+  { name: 'idle overlay', run: benchIdleOverlay },
   { name: 'bridge round trip', run: benchBridgeRoundTrip },
   { name: 'agent overhead', run: benchAgentOverhead },
 ];
