@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { buttonClasses, type ButtonVariant } from '../../components/Button';
 import { POPOVER_SURFACE_CLASS } from '../../components/popover-surface';
 import { Tooltip } from '../../components/Tooltip';
+import { useLoopingMotion } from '../../theme/looping-motion';
 import { TOUR_ANCHOR_ATTRIBUTE, TOUR_IGNORE_ATTRIBUTE } from '../../tour/tour-anchor';
 import { KeyBadge } from './SessionControls';
 
@@ -37,12 +38,19 @@ function Label({ collapsed, children }: { collapsed: boolean; children: ReactNod
   );
 }
 
+const TURN: Keyframe[] = [{ transform: 'translate(-50%, -50%) rotate(0deg)' }, { transform: 'translate(-50%, -50%) rotate(360deg)' }];
+const TURN_TIMING: KeyframeAnimationOptions = { id: 'highlight-turn', duration: 2_400, easing: 'linear' };
+
+function TurningGradient() {
+  return <span ref={useLoopingMotion<HTMLSpanElement>(TURN, TURN_TIMING)} />;
+}
+
 /**
  * A rotating ring around the Ask AI control while something waits to be asked about.
  *
  * Drawn over the control's edge without taking room, so the header keeps its size as it comes and goes;
- * the turning gradient is a small layer clipped to the ring and moved by a transform only (see
- * `.highlight-ring` in the styles), so it costs no style or layout work per frame.
+ * the turning gradient is a small layer clipped to the ring (see `.highlight-ring` in the styles),
+ * turned by a transform on the compositor, so it costs no style or layout work per frame.
  */
 function Ring({ on, children }: { on: boolean; children: ReactNode }) {
   return (
@@ -50,7 +58,7 @@ function Ring({ on, children }: { on: boolean; children: ReactNode }) {
       {children}
       {on && (
         <span aria-hidden="true" className="highlight-ring" data-highlight="">
-          <span />
+          <TurningGradient />
         </span>
       )}
     </span>

@@ -1,6 +1,7 @@
 import clsx from 'clsx';
 import { useTranslation } from 'react-i18next';
 import { Tooltip } from '../../components/Tooltip';
+import { useLoopingMotion } from '../../theme/looping-motion';
 import { statusPill, type StatusDot } from './session-box-layout';
 
 const DOT: Record<StatusDot, string> = {
@@ -12,11 +13,17 @@ const DOT: Record<StatusDot, string> = {
   neutral: 'bg-foreground/50',
 };
 
+// The look of the stylesheet's `animate-pulse`, drawn by the compositor.
+const PULSE_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
+const PULSE: Keyframe[] = [{ opacity: 1, easing: PULSE_EASING }, { opacity: 0.5, easing: PULSE_EASING }, { opacity: 1 }];
+const PULSE_TIMING: KeyframeAnimationOptions = { id: 'pulse', duration: 2_000 };
+
 /** The agent's state with a pulsing dot; where a narrow header cuts the label, its tooltip says it whole. */
 export function StatusPill({ agentState, connectionError }: { agentState: string; connectionError: boolean }) {
   const { t } = useTranslation();
   const { state, labelKey, dot } = statusPill(agentState, connectionError);
   const label = labelKey ? t(labelKey) : state;
+  const pulse = useLoopingMotion<HTMLSpanElement>(PULSE, PULSE_TIMING);
   return (
     <Tooltip content={label}>
       <span
@@ -24,7 +31,7 @@ export function StatusPill({ agentState, connectionError }: { agentState: string
         data-state={state}
         className="inline-flex h-7 min-w-0 shrink items-center gap-1.5 rounded-full border border-border bg-background/60 px-2.5 text-xs font-medium text-foreground select-none"
       >
-        <span className={clsx('size-2 shrink-0 animate-pulse rounded-full', DOT[dot])} aria-hidden="true" />
+        <span ref={pulse} className={clsx('size-2 shrink-0 rounded-full will-change-[opacity]', DOT[dot])} aria-hidden="true" />
         <span className="truncate">{label}</span>
       </span>
     </Tooltip>

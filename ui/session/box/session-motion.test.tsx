@@ -43,7 +43,8 @@ const running = () =>
   document
     .getAnimations()
     .filter((animation) => animation.playState === 'running')
-    .map((animation) => (animation as CSSAnimation).animationName)
+    // The loops started from script are named by their id.
+    .map((animation) => (animation instanceof CSSAnimation ? animation.animationName : animation.id))
     .sort();
 
 describe('motion in the session box', () => {
@@ -69,6 +70,16 @@ describe('motion in the session box', () => {
     // The entrance animations are short; once they are over, only what loops is left.
     await vi.waitFor(() => expect(running()).toEqual(animations), WAIT_LIMIT);
     expect(document.querySelector('[data-highlight]')).not.toBeNull();
+  });
+
+  it('stops the loops when the system asks for reduced motion while the box is open, and starts them again', async () => {
+    await renderBusyBox();
+    const loops = () => running().filter((name) => name !== 'spin');
+    await vi.waitFor(() => expect(loops()).toEqual(['highlight-turn', 'pulse']), WAIT_LIMIT);
+    await commands.emulateReducedMotion(true);
+    await vi.waitFor(() => expect(loops()).toEqual([]), WAIT_LIMIT);
+    await commands.emulateReducedMotion(false);
+    await vi.waitFor(() => expect(loops()).toEqual(['highlight-turn', 'pulse']), WAIT_LIMIT);
   });
 
   it('turns the ring as one layer, by transform alone, little larger than the control it rings', async () => {
