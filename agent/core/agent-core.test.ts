@@ -204,6 +204,62 @@ describe('the agent core on its own', () => {
     ]);
   });
 
+  it.each([
+    ['the track goes', (agent: AgentCore): void => agent.trackUnsubscribed({ participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' })],
+    ['the track is heard again with the session read', (agent: AgentCore): void => void agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user')],
+  ] as const)('ends the other party\'s provisional words with a final when %s mid-utterance', async (_name, interrupt) => {
+    const heard: Array<AsyncQueue<SpeechEvent>> = [];
+    const speech: SpeechToText = {
+      open: () => {
+        const events = new AsyncQueue<SpeechEvent>();
+        heard.push(events);
+        return { push: () => undefined, close: () => events.end(), [Symbol.asyncIterator]: () => events[Symbol.asyncIterator]() };
+      },
+    };
+    const { agent, streams } = core(answering('x'), { speech, backend: { getSession: async () => ({ ...SESSION, language: 'fr' }) } });
+    agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' }, null);
+    const transcripts = () => streams.filter((s) => s.topic === 'lk.transcription').map((s) => [s.attributes['partial'], s.text]);
+    heard[0]!.push({ kind: 'interim', text: 'How would', speaker: null });
+    heard[0]!.push({ kind: 'interim', text: 'How would you design', speaker: null });
+    await vi.waitFor(() => expect(transcripts()).toHaveLength(2));
+    interrupt(agent);
+    await vi.waitFor(() => expect(transcripts()).toHaveLength(3));
+    expect(transcripts()).toEqual([
+      ['true', 'How would'],
+      ['true', 'How would you design'],
+      ['false', 'How would you design'],
+    ]);
+  });
+
+  it('adds no final after an utterance that ended with one', async () => {
+    const heard: Array<AsyncQueue<SpeechEvent>> = [];
+    const speech: SpeechToText = {
+      open: () => {
+        const events = new AsyncQueue<SpeechEvent>();
+        heard.push(events);
+        return { push: () => undefined, close: () => events.end(), [Symbol.asyncIterator]: () => events[Symbol.asyncIterator]() };
+      },
+    };
+    const { agent, streams } = core(answering('x'), { speech });
+    const track = { participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' } as const;
+    const transcripts = () => streams.filter((s) => s.topic === 'lk.transcription').map((s) => [s.attributes['partial'], s.text]);
+    agent.trackSubscribed(track, null);
+    heard[0]!.push({ kind: 'interim', text: 'Hello', speaker: null });
+    heard[0]!.push({ kind: 'final', text: 'Hello there', speaker: null });
+    heard[0]!.push({ kind: 'interim', text: '  ', speaker: null });
+    await vi.waitFor(() => expect(transcripts()).toHaveLength(2));
+    agent.trackUnsubscribed(track);
+    // The next utterance, on a new subscription, comes after whatever the closed stream left.
+    agent.trackSubscribed(track, null);
+    heard[1]!.push({ kind: 'final', text: 'Next', speaker: null });
+    await vi.waitFor(() => expect(transcripts().at(-1)).toEqual(['false', 'Next']));
+    expect(transcripts()).toEqual([
+      ['true', 'Hello'],
+      ['false', 'Hello there'],
+      ['false', 'Next'],
+    ]);
+  });
+
   it('refuses calls it does not know and payloads that are not the protocol\'s', async () => {
     const { agent } = core(answering('x'));
     await expect(agent.handleRpc('shell', '{}', 'user')).rejects.toThrow(/not supported/);

@@ -104,11 +104,16 @@ export class TrackTranscription {
     }
     const otherParty = track.name === SYSTEM_AUDIO_SOURCE;
     void (async () => {
+      let unfinished: SpeechEvent | null = null;
       for await (const event of stream) {
         if (room.stopped) break;
         if (otherParty) this._heardOtherParty(event);
         else this._heardUser(track, event);
+        unfinished = event.kind === 'interim' && event.text.trim() !== '' ? event : null;
       }
+      // A stream closed mid-utterance (the track gone, or heard again with new options) has no final of
+      // its own; without one the page would show the provisional words as still being spoken, forever.
+      if (otherParty && unfinished && !room.stopped) this._heardOtherParty({ ...unfinished, kind: 'final' });
     })().catch((error: unknown) => {
       if (room.stopped) return;
       status.providerFailed('speech', AGENT_STATUS.speechFailing, error);
