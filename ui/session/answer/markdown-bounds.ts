@@ -103,7 +103,16 @@ class ListNesting {
     }
     let { columns, end } = indentOf(line, rest);
     while (this.contentColumns.length > 0 && columns < this.contentColumns.at(-1)!) this.contentColumns.pop();
+    // Quotes opened inside a list item on the same line nest further.
+    let innerQuotes = 0;
     for (;;) {
+      if (line[end] === '>') {
+        innerQuotes++;
+        const gap = indentOf(line, end + 1);
+        columns += 1 + gap.columns;
+        end = gap.end;
+        continue;
+      }
       LIST_MARKER.lastIndex = end;
       const marker = LIST_MARKER.exec(line);
       if (!marker) break;
@@ -114,7 +123,10 @@ class ListNesting {
       columns += width + gap.columns;
       end = gap.end;
     }
-    return quotes + this.contentColumns.length;
+    const depth = quotes + this.contentColumns.length + innerQuotes;
+    // Items opened after a quote on the line belong inside it; the next line starts from the outer ones.
+    if (innerQuotes > 0) this.contentColumns.length = 0;
+    return depth;
   }
 }
 
