@@ -118,10 +118,10 @@ describe('useThrottledSource', () => {
     await screen.rerender(<Probe source={`${start}ab`} growing={growing} />);
     await screen.rerender(<Probe source={`${start}abc`} growing={growing} />);
     for (let passed = 1; passed < PARSE_EVERY_FRAMES; passed++) {
-      await frame();
+      frame();
       expect(shown(screen)).toBe(waits ? start.length + 1 : start.length + 3);
     }
-    await frame();
+    frame();
     expect(shown(screen)).toBe(start.length + 3);
   });
 
