@@ -20,11 +20,11 @@ export function CrashScreen({ onReload = reloadPage }: { onReload?: () => void }
           className="m-auto flex w-80 shrink-0 flex-col items-center gap-3 rounded-2xl border border-border/70 bg-background/95 px-6 py-6 text-center text-foreground shadow-2xl backdrop-blur-xl"
         >
           <TriangleAlertIcon className="size-7 text-amber-500" aria-hidden="true" />
-          <h1 className="text-[15px] font-semibold">{t('crashScreen.title')}</h1>
-          <p className="text-[13px] leading-relaxed text-muted-foreground">{t('crashScreen.body')}</p>
+          <h1 className="text-[15px] font-semibold">{t('common.crashTitle')}</h1>
+          <p className="text-[13px] leading-relaxed text-muted-foreground">{t('common.crashBody')}</p>
           <button type="button" onClick={onReload} className={buttonClasses('primary', 'md', 'mt-1')}>
             <RotateCwIcon className="size-4" aria-hidden="true" />
-            {t('crashScreen.reload')}
+            {t('common.reload')}
           </button>
         </div>
       </RootContainer>
