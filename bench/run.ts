@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { benchBridgeRoundTrip } from './bridge-round-trip';
 import { benchClickThrough } from './click-through';
 import { benchFirstScreen } from './first-screen';
+import { benchHostileAnswers } from './hostile-answers';
 import { benchLongSession } from './long-session';
 import { benchShortcutRequest } from './shortcut-request';
 import { benchStreaming } from './streaming';
@@ -17,6 +18,7 @@ const benchmarks: { name: string; run: (rounds: number) => Promise<Figure[]> }[]
   { name: 'shortcut to request', run: benchShortcutRequest },
   { name: 'click-through', run: benchClickThrough },
   { name: 'bridge round trip', run: benchBridgeRoundTrip },
+  { name: 'hostile answers', run: benchHostileAnswers },
 ];
 
 const only = process.argv.slice(2);

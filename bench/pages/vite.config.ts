@@ -23,6 +23,7 @@ export default defineConfig({
       input: {
         'bare-react': resolve(root, 'bare-react.html'),
         streaming: resolve(root, 'streaming.html'),
+        hostile: resolve(root, 'hostile.html'),
       },
     },
   },

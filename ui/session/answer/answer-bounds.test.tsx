@@ -8,6 +8,8 @@ import { UNBOUNDED, type BlockLimits } from './markdown-bounds';
 import { splitMarkdownBlocks } from './markdown-blocks';
 import { markdownComponents } from './markdown-components';
 import { renderMarkdown } from './markdown-render';
+import { PARAGRAPH_CLASS } from './paragraph-style';
+import { PlainText } from './plain-answer';
 import { PARSE_EVERY_FRAMES, THROTTLED_CHARS, useThrottledSource } from './parse-gate';
 import { HOSTILE_ANSWERS, REALISTIC_ANSWERS } from './testing/answer-corpus';
 
@@ -47,20 +49,22 @@ describe('Answer bounds: hostile answers', () => {
   it.each([
     ['40 kB of brackets', 'proseChars'],
     ['a list nested 400 levels', 'chars'],
+    ['2,000 inline formulas', 'markup'],
     ['5,000 nested quotes', 'depth'],
   ])('%s is drawn as its plain text, whole', async (name, limit) => {
     const text = hostile(name);
     const screen = await render(<Blocks text={text} />);
-    const plain = screen.container.querySelector(`[data-answer-plain="${limit}"]`);
+    const plain = screen.container.querySelector<HTMLElement>(`[data-answer-plain="${limit}"]`);
     expect(plain).not.toBeNull();
-    expect(plain?.textContent).toBe(text.replace(/\n\s*\n/g, ''));
+    expect(plain?.innerText).toBe(text);
     expect(screen.container.querySelector('blockquote, li, a')).toBeNull();
   });
 
-  it('shows 2,000 formulas as their source, not typeset', async () => {
-    const screen = await render(<Blocks text={hostile('2,000 inline formulas')} />);
-    const sources = screen.container.querySelectorAll('[data-formula-source]');
-    expect(sources).toHaveLength(2_000);
+  it('shows formulas past their limit as their source, not typeset', async () => {
+    const text = Array.from({ length: 300 }, (_, index) => `$x_{${index}}$`).join(' ');
+    const screen = await render(<Blocks text={`Sums: **${text}**`} />);
+    const sources = screen.container.querySelectorAll('strong [data-formula-source]');
+    expect(sources).toHaveLength(300);
     expect(sources[7]?.textContent).toBe('x_{7}');
     expect(screen.container.querySelector('.katex')).toBeNull();
   });
@@ -84,6 +88,25 @@ describe('Answer bounds: hostile answers', () => {
     expect(plain && getComputedStyle(plain).whiteSpace).toBe('pre-wrap');
     // Wrapped inside the box, not one line running out of it.
     expect(plain!.getBoundingClientRect().width).toBeLessThanOrEqual(box!.getBoundingClientRect().width);
+  });
+});
+
+describe('PlainText', () => {
+  it.each([
+    ['many short lines', Array.from({ length: 300 }, (_, index) => `${'  '.repeat(index % 9)}- line ${index}`).join('\n')],
+    ['one long line of words', 'word and more words '.repeat(400)],
+    ['one long line without a space, with emoji', '[😀]'.repeat(2_000)],
+    ['short lines around a long one', `first\n${'x'.repeat(3_000)}\nlast`],
+  ])('%s: reads and wraps as one plain paragraph does', async (_name, text) => {
+    const screen = await render(
+      <div style={{ width: 480 }}>
+        <PlainText content={text} reason="markup" />
+        <p className={`${PARAGRAPH_CLASS} whitespace-pre-wrap`}>{text}</p>
+      </div>,
+    );
+    const [drawn, reference] = [...screen.container.querySelectorAll('p')] as [HTMLElement, HTMLElement];
+    expect(drawn.innerText).toBe(reference.innerText);
+    expect(drawn.getBoundingClientRect().height).toBe(reference.getBoundingClientRect().height);
   });
 });
 

@@ -12,7 +12,7 @@ describe('blockDrawing: hostile answers', () => {
   it.each([
     ['40 kB of brackets', { kind: 'plain', limit: 'proseChars' }],
     ['a list nested 400 levels', { kind: 'plain', limit: 'chars' }],
-    ['2,000 inline formulas', { kind: 'formulas-as-source' }],
+    ['2,000 inline formulas', { kind: 'plain', limit: 'markup' }],
     ['5,000 nested quotes', { kind: 'plain', limit: 'depth' }],
   ])('%s: %o', (name, drawing) => {
     expect(blockDrawing(hostile(name))).toEqual(drawing);
@@ -25,8 +25,18 @@ describe('blockDrawing: hostile answers', () => {
     ['list markers nested on one line', '- '.repeat(40) + 'x', 'depth'],
     ['quotes and lists nested on one line', '> - '.repeat(20) + 'x', 'depth'],
     ['prose past the limit', 'word '.repeat(7_000), 'proseChars'],
+    ['formulas dense enough to be slow', '$x$ '.repeat(1_100), 'markup'],
   ])('%s is plain past its %s limit', (_name, source, limit) => {
     expect(blockDrawing(source)).toEqual({ kind: 'plain', limit });
+  });
+});
+
+describe('blockDrawing: formulas', () => {
+  it.each([
+    ['as many formulas as the limit', BLOCK_LIMITS.formulas, { kind: 'markdown' }],
+    ['one formula more', BLOCK_LIMITS.formulas + 1, { kind: 'formulas-as-source' }],
+  ])('%s: %o', (_name, count, drawing) => {
+    expect(blockDrawing(Array.from({ length: count }, (_, index) => `$x_${index}$`).join(' '))).toEqual(drawing);
   });
 });
 

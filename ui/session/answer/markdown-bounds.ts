@@ -12,7 +12,7 @@ export interface BlockLimits {
   chars: number;
   /** Characters outside fenced code, which the parser reads for inline markup. */
   proseChars: number;
-  /** Inline markup characters outside fenced code: brackets, emphasis marks, backticks, tildes, angle brackets, backslashes. */
+  /** Inline markup characters outside fenced code: brackets, emphasis marks, backticks, tildes, angle brackets, backslashes, dollars. */
   markup: number;
   /** Quotes and list items open at once. */
   depth: number;
@@ -36,7 +36,7 @@ export interface BlockMeasure {
 /** How a block is drawn: parsed, parsed with formulas as source, or as plain text (and which limit it passed). */
 export type BlockDrawing = { kind: 'markdown' } | { kind: 'formulas-as-source' } | { kind: 'plain'; limit: Exclude<keyof BlockLimits, 'formulas'> };
 
-const MARKUP = new Set(['[', ']', '*', '_', '`', '~', '<', '\\']);
+const MARKUP = new Set(['[', ']', '*', '_', '`', '~', '<', '\\', '$']);
 const FENCE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
 const LIST_MARKER = /(?:[-+*]|\d{1,9}[.)])(?=[ \t]|$)/y;
 
@@ -149,7 +149,7 @@ export function measureBlock(source: string): BlockMeasure {
     for (let index = 0; index < line.length; index++) {
       const char = line[index]!;
       if (MARKUP.has(char)) measure.markup++;
-      else if (char === '$' && line[index - 1] !== '$' && line[index - 1] !== '\\') dollarRuns++;
+      if (char === '$' && line[index - 1] !== '$' && line[index - 1] !== '\\') dollarRuns++;
     }
     fence = opensFence(line);
   }
