@@ -19,21 +19,29 @@ export const MICROPHONE_USAGE = 'Corvane listens to your microphone during a liv
 export const AUDIO_CAPTURE_USAGE =
   "Corvane captures your computer's sound during a live session so the assistant can hear the other party of the call.";
 
+/**
+ * A package made only for the desktop smoke suite: Playwright drives the app's main process through the
+ * inspector, which the release fuse switches off. It goes to its own folder, nothing else differs, and a
+ * release build refuses it.
+ */
+export const SMOKE_BUILD_ENV = 'CORVANE_SMOKE_BUILD';
+const smokeBuild = process.env[SMOKE_BUILD_ENV] === '1';
+
 const config: Configuration = {
   appId: 'app.corvane.desktop',
   productName: 'Corvane',
   copyright: 'Copyright © Corvane',
-  directories: { output: 'dist', buildResources: 'assets/build' },
+  directories: { output: smokeBuild ? 'dist/smoke' : 'dist', buildResources: 'assets/build' },
   // The built main process, preload and page; nothing of the checkout besides.
   files: ['out/**/*', 'package.json'],
   asar: true,
   protocols: [{ name: 'Corvane sign-in', schemes: [LINK_SCHEME] }],
-  publish: [{ provider: 'generic', url: process.env.CORVANE_UPDATE_URL ?? DEFAULT_UPDATE_URL }],
+  publish: [{ provider: 'generic', url: process.env.CORVANE_UPDATE_URL?.trim() || DEFAULT_UPDATE_URL }],
   electronFuses: {
     runAsNode: false,
     enableCookieEncryption: true,
     enableNodeOptionsEnvironmentVariable: false,
-    enableNodeCliInspectArguments: false,
+    enableNodeCliInspectArguments: smokeBuild,
     enableEmbeddedAsarIntegrityValidation: true,
     onlyLoadAppFromAsar: true,
     loadBrowserProcessSpecificV8Snapshot: false,

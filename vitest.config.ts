@@ -24,7 +24,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           ...NODE_TIMEOUTS,
-          include: ['{shell,bridge,services,local,ui,bench}/**/*.test.ts', 'eslint.config.test.ts'],
+          include: ['{shell,bridge,services,local,ui,bench,protocol,agent}/**/*.test.ts', 'eslint.config.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
         },
       },

@@ -32,7 +32,7 @@ export interface ScreenRun {
 
 /** Waits, from the first script on, for a button with `text`; notes when it is there and when it is drawn. */
 export function watchFor(text: string): void {
-  const found = () => [...document.querySelectorAll('button')].some((button) => button.textContent?.includes(text));
+  const found = () => [...document.querySelectorAll('button')].some((button) => button.textContent.includes(text));
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();

@@ -12,6 +12,20 @@ import { SHORTCUT_ACTIONS, type ShortcutAction } from './shortcut-action';
 /** Argument kinds; a trailing "?" marks an optional argument. */
 export type ArgKind = 'string' | 'boolean' | 'number' | 'boolean?';
 
+/** The kind of one value; never for a type no kind describes, so that such an argument needs a new kind. */
+type KindOf<T> = [T] extends [string] ? 'string' : [T] extends [number] ? 'number' : [T] extends [boolean] ? 'boolean' : never;
+
+/** The kinds a parameter list must be declared with, element by element, optional ones marked. */
+export type KindsOf<P extends readonly unknown[]> = number extends P['length']
+  ? never
+  : P extends readonly []
+    ? readonly []
+    : P extends readonly [infer Head, ...infer Rest]
+      ? readonly [KindOf<Head>, ...KindsOf<Rest>]
+      : P extends readonly [(infer Head)?, ...infer Rest]
+        ? readonly [Extract<`${KindOf<Exclude<Head, undefined>>}?`, ArgKind>, ...KindsOf<Rest>]
+        : never;
+
 /** Request signatures as the page sees them (results arrive as promises). */
 export interface RequestSignatures {
   getItem(key: string): string | null;
@@ -49,10 +63,8 @@ export type RequestName = keyof RequestSignatures;
 export type RequestArgs<N extends RequestName> = Parameters<RequestSignatures[N]>;
 export type RequestResult<N extends RequestName> = ReturnType<RequestSignatures[N]>;
 
-interface RequestEntry {
-  readonly channel: string;
-  readonly args: readonly ArgKind[];
-}
+/** A request's row: its channel, and its argument kinds as its signature dictates. */
+type RequestEntries = { readonly [N in RequestName]: { readonly channel: string; readonly args: KindsOf<RequestArgs<N>> } };
 
 export const REQUESTS = {
   getItem: { channel: 'storage:get-item', args: ['string'] },
@@ -81,7 +93,7 @@ export const REQUESTS = {
   isSecretStorageAvailable: { channel: 'secrets:is-available', args: [] },
   encryptSecret: { channel: 'secrets:encrypt', args: ['string'] },
   decryptSecret: { channel: 'secrets:decrypt', args: ['string'] },
-} as const satisfies Record<RequestName, RequestEntry>;
+} as const satisfies RequestEntries;
 
 /** Notices: the page tells, the shell does not answer. */
 export const NOTICES = {
@@ -107,6 +119,13 @@ export interface EventPayloads {
   displaysChanged: [];
   deepLink: [link: string];
 }
+
+/** The kinds of each event's values, as its payload dictates; the page checks what arrives against them. */
+export const EVENT_VALUES = {
+  opacityChanged: ['number'],
+  displaysChanged: [],
+  deepLink: ['string'],
+} as const satisfies { readonly [N in EventName]: KindsOf<EventPayloads[N]> };
 
 export type EventChannel = (typeof EVENTS)[EventName] | ShortcutAction;
 

@@ -98,6 +98,17 @@ describe('operations', () => {
     expect(transport.invoke.mock.calls).toEqual([[REQUESTS.getVersion.channel, []]]);
   });
 
+  it('getClientInfo asks for the version once per run, and again only after a failed ask', async () => {
+    const answers: Record<string, unknown> = {};
+    const { bridge, transport } = fakeTransport(answers);
+    await expect(bridge.getClientInfo()).rejects.toThrow('No handler registered');
+    answers[REQUESTS.getVersion.channel] = '1.4.2';
+    const both = await Promise.all([bridge.getClientInfo(), bridge.getClientInfo()]);
+    await expect(bridge.getClientInfo()).resolves.toEqual({ ...PROCESS, appVersion: '1.4.2' });
+    expect(both.map((info) => info.appVersion)).toEqual(['1.4.2', '1.4.2']);
+    expect(transport.invoke).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, (bridge: DesktopBridge) => Promise<unknown>, unknown[]]>([
     ['one argument persists', (bridge) => bridge.setStealthEnabled(false), [false, true]],
     ['an explicit false does not', (bridge) => bridge.setStealthEnabled(true, false), [true, false]],

@@ -1,4 +1,6 @@
 import {
+  argsMatch,
+  EVENT_VALUES,
   EVENTS,
   NOTICES,
   REQUESTS,
@@ -58,6 +60,16 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
   const noticeChannels = new Set<string>(Object.values(NOTICES));
   const subscribable = new Set<string>(SUBSCRIBABLE_EVENTS);
 
+  // The version cannot change during a run: asked once, and again only after a failed ask.
+  let version: Promise<string> | null = null;
+  const appVersion = (): Promise<string> => {
+    version ??= request('getVersion').catch((error: unknown) => {
+      version = null;
+      throw error;
+    });
+    return version;
+  };
+
   const operations = Object.fromEntries(
     (Object.keys(REQUESTS) as RequestName[]).map((name) => [name, (...args: unknown[]) => transport.invoke(REQUESTS[name].channel, args)]),
   ) as RequestOperations;
@@ -70,8 +82,8 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
     onDisplaysChanged: (callback) => transport.on(EVENTS.displaysChanged, () => callback()),
     onShortcut: (action, callback) => transport.on(action, () => callback()),
     onDeepLink: (callback) =>
-      transport.on(EVENTS.deepLink, (link) => {
-        if (typeof link === 'string') callback(link);
+      transport.on(EVENTS.deepLink, (...values) => {
+        if (argsMatch(EVENT_VALUES.deepLink, values)) callback(values[0] as string);
       }),
 
     getPlatform: () => Promise.resolve(processInfo.platform),
@@ -79,7 +91,7 @@ export function createDesktopBridge(transport: BridgeTransport, processInfo: Pro
       platform: processInfo.platform,
       osVersion: processInfo.osVersion,
       arch: processInfo.arch,
-      appVersion: await request('getVersion'),
+      appVersion: await appVersion(),
     }),
 
     on(eventName, callback) {

@@ -1,30 +1,25 @@
-import { registerCaptureHandlers, registerStealthHandlers, installDisplayMediaHandling } from './capture';
+import { registerCaptureHandlers, registerStealthHandlers } from './capture';
 import type { ShellContext } from './context';
 import type { CrashEventType } from '../bridge/types';
 import { createCrashLog, type CrashLog } from './crash/crash-log';
-import { CRASH_LOOP_LIMIT, CRASH_LOOP_WINDOW_MS, createCrashLoopGuard } from './crash/crash-loop';
 import { registerCrashLogHandlers } from './crash/crash-handlers';
 import { forwardDisplayChanges, registerDisplayHandlers } from './displays';
-import { developmentServerAddress, isAppPageUrl } from './ipc/app-page';
 import { createHandlerRegistry } from './ipc/handler-registry';
 import { connectDeepLinkWindowRecreation } from './links/deep-link-wiring';
 import { DeepLinkManager } from './links/DeepLinkManager';
 import { ExternalUrlManager } from './links/ExternalUrlManager';
-import type { DesktopPlatform, WindowPort } from './platform/types';
-import { APP_PAGE_URL, handleAppScheme, registerAppSchemePrivileges } from './protocol/app-scheme';
+import type { DesktopPlatform, Logger, WindowPort } from './platform/types';
+import { handleAppScheme, registerAppSchemePrivileges } from './protocol/app-scheme';
 import { registerSecretHandlers } from './secrets/secret-handlers';
 import type { ServiceBase } from './ServiceBase';
 import { setOpacityShortcutsEnabled, ShortcutManager, wireShortcutActions } from './shortcuts';
 import { openAppStorage } from './storage/open-app-storage';
 import { SOURCE_SELECTION_ENV, SOURCE_SELECTION_STORE_NAME } from './storage/source-selection';
-import { readStealthPreference } from './storage/stealth-preference';
 import { registerStorageHandlers } from './storage/storage-handlers';
 import { registerUpdateHandlers, startUpdateService, type UpdateDialogOwner, type UpdateService } from './updates';
-import { overlayWindowOptions, TRANSPARENT } from './window/create-overlay-window';
-import { guardPage } from './window/page-guards';
-import { installPagePermissions } from './window/page-permissions';
-import { createSafeScreen } from './window/safe-screen';
-import { registerIgnoreMouseEventsHandler, registerVisibilityHandler } from './window/window-handlers';
+import { createOverlayWindows, type OverlayWindows } from './window/overlay-windows';
+import { createSafeScreen, type SafeScreen } from './window/safe-screen';
+import { registerVisibilityHandler } from './window/window-handlers';
 import { WindowManager } from './window/WindowManager';
 
 /** The engine features that let a display-media answer carry the system's sound on macOS. */
@@ -63,15 +58,64 @@ export interface ShellHandle extends ShellServices {
 /**
  * The composition root: what happens from the moment the main script loads until the app quits.
  *
- * The order of every step below is part of the app's behaviour (for one, the lifecycle listeners and the
- * shortcut rules must be in place before the first show), so each phase is written out in sequence.
+ * The order of every step is part of the app's behaviour (for one, the lifecycle listeners and the
+ * shortcut rules must be in place before the first show), so the phases below run in sequence and each
+ * keeps its steps in order.
  */
 export function startShell(platform: DesktopPlatform, options: StartShellOptions = {}): ShellHandle {
-  const { app, process: proc, logger: log } = platform;
   const startUpdates = options.startUpdates ?? startUpdateService;
 
   // ---- Loading, before the runtime is ready ----
+  const { ctx, crashLog, screen } = loadBeforeReady(platform);
+  const services = createServices(ctx, screen);
+  registerWindowlessHandlers(ctx, services.windowManager, crashLog);
+  const destroyServices = () => destroyAll(services.all, ctx.log);
 
+  const fail = fatalStartPath(platform, crashLog);
+  const windows = createOverlayWindows({ ctx, screen, crashLog, windowManager: services.windowManager, fail });
+  const shutdown = () => shutDown(platform, windows, destroyServices);
+
+  // ---- Lifecycle ----
+  let readyPathStarted = false;
+  const removeLifecycle = installLifecycle(platform, { crashLog, windows, destroyServices, readyPathStarted: () => readyPathStarted });
+
+  // ---- Ready ----
+  let updateService: UpdateService | null = null;
+  let stopDisplayForwarding: () => void = () => undefined;
+  const ready = platform.app.whenReady().then(() => {
+    readyPathStarted = true;
+    try {
+      handleAppScheme(platform.protocol, platform.paths.pageFile, ctx.log);
+      windows.create();
+      stopDisplayForwarding = wireAfterFirstWindow(ctx, services, windows, shutdown);
+      if (windows.live()) updateService = startUpdates(ctx, () => windows.live() ?? undefined);
+    } catch (error) {
+      fail(error);
+    }
+  });
+
+  return {
+    ctx,
+    crashLog,
+    ready,
+    windowManager: services.windowManager,
+    deepLinkManager: services.deepLinkManager,
+    externalUrlManager: services.externalUrlManager,
+    shortcutManager: services.shortcutManager,
+    currentWindow: windows.live,
+    stop() {
+      updateService?.stop();
+      updateService = null;
+      stopDisplayForwarding();
+      removeLifecycle();
+      destroyServices();
+    },
+  };
+}
+
+/** Steps 1.–3.: the key-value store and the context, the engine switches, the versions in the log. */
+function loadBeforeReady(platform: DesktopPlatform): { ctx: ShellContext; crashLog: CrashLog; screen: SafeScreen } {
+  const { app, process: proc, logger: log } = platform;
   // 1. The key-value store.
   const store = openAppStorage(platform, log);
   const registry = createHandlerRegistry(platform, log);
@@ -91,50 +135,56 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
   log.log(`[System Audio] Platform: ${proc.platform}, Arch: ${proc.arch}`);
   if (proc.platform === 'darwin') log.log(`[System Audio] Enabled macOS features: ${LOOPBACK_FEATURES.join(', ')}`);
   else if (proc.platform === 'win32') log.log('[System Audio] Windows WASAPI loopback audio available');
+  return { ctx, crashLog, screen };
+}
 
-  // 4. The services, in this order; their constructors touch no window or display.
+interface Services extends ShellServices {
+  /** In the order they are destroyed. */
+  readonly all: readonly ServiceBase[];
+}
+
+/** 4. The services, in this order; their constructors touch no window or display. */
+function createServices({ platform, registry, log }: ShellContext, screen: SafeScreen): Services {
   const windowManager = new WindowManager(screen, log);
   const deepLinkManager = new DeepLinkManager(platform);
   const externalUrlManager = new ExternalUrlManager(platform.shell, registry, log);
   const shortcutManager = new ShortcutManager(platform.globalShortcut);
-  const services: readonly ServiceBase[] = [windowManager, shortcutManager, deepLinkManager, externalUrlManager];
-  proc.env[SOURCE_SELECTION_ENV] = SOURCE_SELECTION_STORE_NAME;
+  platform.process.env[SOURCE_SELECTION_ENV] = SOURCE_SELECTION_STORE_NAME;
+  return {
+    windowManager,
+    deepLinkManager,
+    externalUrlManager,
+    shortcutManager,
+    all: [windowManager, shortcutManager, deepLinkManager, externalUrlManager],
+  };
+}
 
-  // 5. The handlers that need no window, in this order.
+/** 5. The handlers that need no window, in this order. */
+function registerWindowlessHandlers(ctx: ShellContext, windowManager: WindowManager, crashLog: CrashLog): void {
   registerStorageHandlers(ctx);
   registerSecretHandlers(ctx);
   registerCaptureHandlers(ctx, windowManager);
   registerVisibilityHandler(ctx, windowManager);
   registerStealthHandlers(ctx, windowManager);
   registerCrashLogHandlers(ctx, crashLog);
+}
 
-  // ---- Shared state of the run ----
-
-  let mainWindow: WindowPort | null = null;
-  let readyPathStarted = false;
-  let windowOnceInstalled = false;
-  let wired = false;
-  let updateService: UpdateService | null = null;
-  let stopDisplayForwarding: () => void = () => undefined;
-
-  const liveWindow = (): WindowPort | null => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : null);
-
-  /** Each service is destroyed even when one before it throws; shut-down must always reach quit. */
-  const destroyServices = () => {
-    for (const service of services) {
-      try {
-        service.destroy();
-      } catch (error) {
-        log.error('Error during shutdown:', error);
-      }
+/** Each service is destroyed even when one before it throws; shut-down must always reach quit. */
+function destroyAll(services: readonly ServiceBase[], log: Logger): void {
+  for (const service of services) {
+    try {
+      service.destroy();
+    } catch (error) {
+      log.error('Error during shutdown:', error);
     }
-  };
+  }
+}
 
-  // ---- Fatal start-up path ----
-
+/** The fatal start-up path. Runs once: a page that fails in two ways at once still shows one dialog. */
+function fatalStartPath(platform: DesktopPlatform, crashLog: CrashLog): (error: unknown, type?: CrashEventType) => void {
+  const { app, logger: log } = platform;
   let failed = false;
-  /** Runs once: a page that fails in two ways at once still shows one dialog. */
-  const fail = (error: unknown, type: CrashEventType = 'startup-failure') => {
+  return (error, type = 'startup-failure') => {
     if (failed) return;
     failed = true;
     const message = error instanceof Error ? error.message : String(error);
@@ -147,138 +197,56 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
     }
     app.quit();
   };
+}
 
-  // ---- Window creation ----
-
-  const createWindow = (): WindowPort => {
-    const isFirstWindow = !windowOnceInstalled;
-    // 1.–2. Settings read from the primary display.
-    log.log('Creating window');
-    const window = platform.createWindow(overlayWindowOptions(platform, screen));
-    mainWindow = window;
-    const { webContents } = window;
-    window.on('closed', () => {
-      if (mainWindow === window) mainWindow = null;
-    });
-
-    // 3. The page's events; it may not open windows nor navigate away from the app.
-    const crashes = createCrashLoopGuard();
-    webContents.on('render-process-gone', (_event: unknown, details: { reason: string; exitCode: number }) => {
-      log.error(`Renderer process gone: ${details.reason} (exit ${details.exitCode})`);
-      crashLog.record('render-process-gone', `reason=${details.reason} exitCode=${details.exitCode}`);
-      if (details.reason === 'clean-exit' || window.isDestroyed()) return;
-      // A page that cannot stay up would be reloaded for ever, holding the shortcuts behind a dead window.
-      if (crashes.crashedTooOften(Date.now())) {
-        fail(new Error(`The interface crashed ${CRASH_LOOP_LIMIT} times within ${CRASH_LOOP_WINDOW_MS / 1000} seconds`), 'render-crash-loop');
-        return;
-      }
-      webContents.reload();
-    });
-    webContents.on('unresponsive', () => log.warn('Renderer became unresponsive'));
-    webContents.on('did-finish-load', () => log.log('Window finished loading'));
-    guardPage(webContents, (url) => isAppPageUrl(platform, url), log);
-
-    // 4. Once per run: a re-created window shares the page session and the registered handlers.
-    if (!windowOnceInstalled) {
-      windowOnceInstalled = true;
-      installDisplayMediaHandling(ctx);
-      installPagePermissions(platform, log);
-      registerIgnoreMouseEventsHandler(ctx, windowManager);
+/** The close notice: the window goes without its listeners, the services are destroyed, the app quits. */
+function shutDown(platform: DesktopPlatform, windows: OverlayWindows, destroyServices: () => void): void {
+  try {
+    const window = windows.live();
+    if (window) {
+      window.removeAllListeners();
+      window.close();
     }
+    destroyServices();
+  } catch (error) {
+    platform.logger.error('Error during shutdown:', error);
+  } finally {
+    platform.app.quit();
+  }
+}
 
-    // 5. Protected before anything is loaded or the stored preference is applied.
-    webContents.setZoomFactor(1);
-    window.setContentProtection(true);
-    window.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true });
-    window.setAlwaysOnTop(true, 'screen-saver', 1);
+/** The wiring step, once, right after the first window; answers how to stop forwarding display changes. */
+function wireAfterFirstWindow(ctx: ShellContext, services: ShellServices, windows: OverlayWindows, shutdown: () => void): () => void {
+  const { platform, log } = ctx;
+  const { windowManager, shortcutManager, deepLinkManager, externalUrlManager } = services;
+  // 1. Handlers of updates and display placement, and the close and minimise notices.
+  registerUpdateHandlers(ctx);
+  registerDisplayHandlers(ctx, windowManager, shutdown, (adjustable) => setOpacityShortcutsEnabled(shortcutManager, adjustable));
+  // 2. Display layout changes reach the page.
+  const stopDisplayForwarding = forwardDisplayChanges(platform, windowManager);
+  // 3. A link arriving with no window brings one back.
+  connectDeepLinkWindowRecreation(deepLinkManager, windowManager, windows.recreate, log);
+  // 4. The shell's own shortcut actions and the enable rules, before the first show.
+  wireShortcutActions(shortcutManager, windowManager, platform, log);
+  // 5. The services, in order.
+  windowManager.initialize();
+  shortcutManager.initialize(windowManager);
+  deepLinkManager.initialize(windowManager);
+  externalUrlManager.initialize();
+  return stopDisplayForwarding;
+}
 
-    // 6. macOS restores some of these after construction.
-    if (proc.platform === 'darwin') {
-      window.setHiddenInMissionControl(true);
-      window.setWindowButtonVisibility(false);
-      window.setBackgroundColor(TRANSPARENT);
-      window.setHasShadow(false);
-    }
+interface LifecycleDeps {
+  readonly crashLog: CrashLog;
+  readonly windows: OverlayWindows;
+  readonly destroyServices: () => void;
+  /** Whether the ready path has begun: it creates the first window itself. */
+  readonly readyPathStarted: () => boolean;
+}
 
-    // 7. Live transcripts and streams must keep painting while another app has the focus.
-    webContents.setBackgroundThrottling(false);
-    webContents.setFrameRate(60);
-    webContents.setZoomFactor(1);
-
-    // 8.–10. Shown without focus, then owned by the window manager with the stored stealth choice.
-    window.showInactive();
-    windowManager.updateWindow(window);
-    windowManager.setContentProtection(readStealthPreference(store));
-
-    // 11. The interface. A first window without its page would be an invisible, click-through window
-    // holding the shortcuts: that is a failed start. A re-created window's failure is only logged.
-    const devServer = developmentServerAddress(platform);
-    let address: string;
-    if (devServer) {
-      log.log(`Loading from dev server: ${devServer}`);
-      address = devServer;
-    } else {
-      // Served by the app scheme from the page's folder, never as a file: address (see app-scheme.ts).
-      log.log(`Loading from file: ${platform.paths.pageFile}`);
-      address = APP_PAGE_URL;
-      log.log(`App URL: ${address}`);
-    }
-    window.loadURL(address).catch((error: unknown) => {
-      // Replaced by another navigation (the page moved on): not a failure.
-      if (isAbortedLoad(error)) return;
-      if (isFirstWindow) fail(error);
-      else log.error('Failed to load the interface:', error);
-    });
-    return window;
-  };
-
-  /** Re-creation outside the ready path (activate, a link with no window) must not throw into the runtime. */
-  const recreateWindow = () => {
-    try {
-      createWindow();
-    } catch (error) {
-      log.error('Failed to create window:', error);
-    }
-  };
-
-  const shutdown = () => {
-    try {
-      const window = liveWindow();
-      if (window) {
-        window.removeAllListeners();
-        window.close();
-      }
-      destroyServices();
-    } catch (error) {
-      log.error('Error during shutdown:', error);
-    } finally {
-      app.quit();
-    }
-  };
-
-  // ---- Wiring step: once, right after the first window ----
-
-  const wire = () => {
-    if (wired) return;
-    wired = true;
-    // 1. Handlers of updates and display placement, and the close and minimise notices.
-    registerUpdateHandlers(ctx);
-    registerDisplayHandlers(ctx, windowManager, shutdown, (adjustable) => setOpacityShortcutsEnabled(shortcutManager, adjustable));
-    // 2. Display layout changes reach the page.
-    stopDisplayForwarding = forwardDisplayChanges(platform, windowManager);
-    // 3. A link arriving with no window brings one back.
-    connectDeepLinkWindowRecreation(deepLinkManager, windowManager, recreateWindow, log);
-    // 4. The shell's own shortcut actions and the enable rules, before the first show.
-    wireShortcutActions(shortcutManager, windowManager, platform, log);
-    // 5. The services, in order.
-    windowManager.initialize();
-    shortcutManager.initialize(windowManager);
-    deepLinkManager.initialize(windowManager);
-    externalUrlManager.initialize();
-  };
-
-  // ---- 6. Lifecycle ----
-
+/** 6. The app's lifecycle listeners; answers their removal. */
+function installLifecycle(platform: DesktopPlatform, { crashLog, windows, destroyServices, readyPathStarted }: LifecycleDeps): () => void {
+  const { app, process: proc, logger: log } = platform;
   const onChildProcessGone = (_event: unknown, details: { type: string; reason: string; exitCode: number }) => {
     log.warn(`Child process gone: ${details.type} (${details.reason})`);
     if (details.reason === 'clean-exit' || details.reason === 'killed') return;
@@ -287,16 +255,16 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
   const onWindowAllClosed = () => {
     // On macOS the app lives on without a window, like every macOS app; activate brings one back.
     if (proc.platform === 'darwin') return;
-    mainWindow = null;
+    windows.forget();
     app.quit();
   };
   const onActivate = () => {
     // The ready path creates the first window; creating one here as well would make two.
-    if (!app.isReady() || !readyPathStarted) {
+    if (!app.isReady() || !readyPathStarted()) {
       log.warn('[activate] App not ready, deferring window creation');
       return;
     }
-    if (platform.getAllWindows().length === 0) recreateWindow();
+    if (platform.getAllWindows().length === 0) windows.recreate();
   };
   const onWillQuit = () => destroyServices();
 
@@ -304,47 +272,10 @@ export function startShell(platform: DesktopPlatform, options: StartShellOptions
   app.on('window-all-closed', onWindowAllClosed);
   app.on('activate', onActivate);
   app.on('will-quit', onWillQuit);
-
-  // ---- 7. Ready ----
-
-  const ready = app.whenReady().then(() => {
-    readyPathStarted = true;
-    try {
-      handleAppScheme(platform.protocol, platform.paths.pageFile, log);
-      createWindow();
-      wire();
-      if (liveWindow()) updateService = startUpdates(ctx, () => liveWindow() ?? undefined);
-    } catch (error) {
-      fail(error);
-    }
-  });
-
-  return {
-    ctx,
-    crashLog,
-    ready,
-    windowManager,
-    deepLinkManager,
-    externalUrlManager,
-    shortcutManager,
-    currentWindow: liveWindow,
-    stop() {
-      updateService?.stop();
-      updateService = null;
-      stopDisplayForwarding();
-      app.removeListener('child-process-gone', onChildProcessGone);
-      app.removeListener('window-all-closed', onWindowAllClosed);
-      app.removeListener('activate', onActivate);
-      app.removeListener('will-quit', onWillQuit);
-      destroyServices();
-    },
+  return () => {
+    app.removeListener('child-process-gone', onChildProcessGone);
+    app.removeListener('window-all-closed', onWindowAllClosed);
+    app.removeListener('activate', onActivate);
+    app.removeListener('will-quit', onWillQuit);
   };
 }
-
-/** Chromium's net::ERR_ABORTED, which Electron's load promise carries as `errno` and `code`. */
-function isAbortedLoad(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { errno, code } = error as { errno?: unknown; code?: unknown };
-  return errno === -3 || code === 'ERR_ABORTED';
-}
-

@@ -6,6 +6,7 @@ import { createClients } from './app/create-clients';
 import { deploymentSettings } from './app/deployment-settings';
 import { initI18n } from './i18n/init-i18n';
 import './styles/index.css';
+import { pageLog } from './logging/page-log';
 
 async function boot(): Promise<void> {
   const desktop = await connectDesktop();
@@ -22,4 +23,4 @@ async function boot(): Promise<void> {
   );
 }
 
-boot().catch((error: unknown) => console.error('Failed to start the interface:', error));
+boot().catch((error: unknown) => pageLog.error('Failed to start the interface:', error));

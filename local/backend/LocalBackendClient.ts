@@ -67,7 +67,8 @@ function canonicalJson(value: unknown): string {
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(',')}}`;
   }
-  return JSON.stringify(value) ?? 'null';
+  // undefined and functions stringify to undefined, whatever the declared type says.
+  return (JSON.stringify(value) as string | undefined) ?? 'null';
 }
 
 /**
@@ -330,7 +331,7 @@ export class LocalBackendClient implements BackendClient {
       return { value: implementation.run(ctx, args), pageEnd: null };
     }
     if (implementation.kind === 'paginated') {
-      const { paginationOpts, ...rest } = args as { paginationOpts?: PaginationOptions };
+      const { paginationOpts, ...rest } = args as { paginationOpts?: PaginationOptions | null };
       if (typeof paginationOpts !== 'object' || paginationOpts === null) throw new Error(`${name}: missing paginationOpts`);
       const outcome = paginate(implementation.list(ctx, rest), (entry) => entry.key, paginationOpts, pageEnd);
       return { value: { ...outcome.result, page: outcome.result.page.map((entry) => entry.item) }, pageEnd: outcome.end };

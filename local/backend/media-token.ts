@@ -12,7 +12,8 @@ export interface MediaGrant extends JWTPayload {
   name?: string;
   /** Participant metadata: JSON with the session the room serves, as the token service binds it. */
   metadata?: string;
-  video: { room: string; roomJoin: true };
+  /** As read from a token, which may lack the join grant. */
+  video: { room: string; roomJoin?: boolean };
 }
 
 interface KeyPair {

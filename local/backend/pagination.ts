@@ -63,7 +63,7 @@ export function paginate<T>(
     .filter((entry) => start === null || compareKeys(entry.key, start) > 0);
 
   const endText = options.endCursor ?? fixedEnd;
-  if (endText !== null && endText !== undefined) {
+  if (endText !== null) {
     const end = decodeCursor(endText);
     const page = sorted.filter((entry) => compareKeys(entry.key, end) <= 0);
     const isDone = page.length === sorted.length;

@@ -74,3 +74,19 @@ describe('release configuration', () => {
     expect(JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')).main).toMatch(/^out\//);
   });
 });
+
+describe('the smoke suite’s package', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('differs from a release only in the inspector fuse Playwright drives the app through, and in its folder', async () => {
+    vi.stubEnv('CORVANE_SMOKE_BUILD', '1');
+    vi.resetModules();
+    const smoke = (await import('../../electron-builder.config')).default;
+    expect(smoke.electronFuses).toEqual({ ...config.electronFuses, enableNodeCliInspectArguments: true });
+    expect(smoke.directories).toEqual({ ...config.directories, output: 'dist/smoke' });
+    expect({ ...smoke, electronFuses: null, directories: null }).toEqual({ ...config, electronFuses: null, directories: null });
+  });
+});

@@ -92,7 +92,7 @@ function profileOf(claims: Record<string, unknown>): IdentityProfile {
 
 function isSession(value: unknown): value is CachedSession {
   if (typeof value !== 'object' || value === null) return false;
-  const session = value as Partial<CachedSession>;
+  const session = value as Partial<Record<keyof CachedSession, unknown>>;
   return (
     typeof session.idToken === 'string' &&
     typeof session.refreshToken === 'string' &&

@@ -6,7 +6,7 @@ import {
   encodeTranslationMode,
   parseTranslationAttributes,
   SESSION_GONE_REPLY,
-} from '../../ui/session/protocol/agent-protocol';
+} from '../../protocol/agent-protocol';
 import { LOCAL_MEDIA_SERVER_URL } from '../backend/media-token';
 import { DEFAULT_AGENT_TIMING } from './agent/LocalAgent';
 import { LocalMediaRoom } from './LocalMediaRoom';

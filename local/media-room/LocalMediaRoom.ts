@@ -50,7 +50,7 @@ export class LocalMediaRoom implements MediaRoom {
   constructor(
     private readonly _server: LocalMediaServer,
     private readonly _media: Pick<MediaDevices, 'getUserMedia' | 'enumerateDevices'> | null = typeof navigator !== 'undefined'
-      ? (navigator.mediaDevices ?? null)
+      ? ((navigator.mediaDevices as MediaDevices | undefined) ?? null)
       : null,
   ) {}
 

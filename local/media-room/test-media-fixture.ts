@@ -3,7 +3,7 @@ import { api } from '../../services/functions';
 import type { LiveKitToken, PresetAgent, SessionContext, SessionOptions } from '../../services/backend-types';
 import { LIVE_SESSION_FIELDS } from '../backend/session-fixture';
 import { createTestBackend } from '../backend/test-backend';
-import { TOPICS } from '../../ui/session/protocol/agent-protocol';
+import { TOPICS } from '../../protocol/agent-protocol';
 import type { MediaRoom } from '../../ui/session/room/media-room';
 import { createLocalMediaClient } from './local-media-client';
 import type { AgentTiming } from './agent/LocalAgent';

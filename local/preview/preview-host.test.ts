@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -105,4 +105,30 @@ describe('the preview host against hostile requests', () => {
       socket.close();
     },
   );
+});
+
+describe('the preview on a taken port', () => {
+  const blocker = createServer();
+  let taken = 0;
+  const lines: string[] = [];
+  const logger: Logger = { ...quiet, log: (line: string) => lines.push(line) };
+  const settings = (explicitPort: boolean) => ({ host: '127.0.0.1', port: taken, explicitPort, os: 'darwin' as const, dataDir: join(folder, 'taken'), pageDir: folder });
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    taken = (blocker.address() as { port: number }).port;
+  });
+  afterAll(() => new Promise((resolve) => blocker.close(resolve)));
+
+  it('serves on the next free port when the port was not set, saying which', async () => {
+    const moved = await startPreview(settings(false), logger);
+    await moved.close();
+    const port = new URL(moved.url).port;
+    expect(port).not.toBe(String(taken));
+    expect(lines).toContain(`[preview] Port ${taken} is taken; using ${port} instead.`);
+  });
+
+  it('stops with a message naming the setting when the port was set', async () => {
+    await expect(startPreview(settings(true), logger)).rejects.toThrow(`Port ${taken} on 127.0.0.1 is taken (CORVANE_PREVIEW_PORT)`);
+  });
 });

@@ -26,4 +26,17 @@ describe('the preview address', () => {
   ])('listening on %s warns: %s', (host, warns) => {
     expect(bindWarning(host) !== null).toBe(warns);
   });
+
+  it.each<[string | undefined, number, boolean]>([
+    [undefined, 5190, false],
+    ['  ', 5190, false],
+    ['5300', 5300, true],
+    ['0', 0, true],
+  ])('CORVANE_PREVIEW_PORT %j listens on %i, set by the user: %s', (value, port, explicitPort) => {
+    expect(readPreviewSettings({ CORVANE_PREVIEW_PORT: value })).toMatchObject({ port, explicitPort });
+  });
+
+  it.each(['http', '70000', '-1', '51.5'])('a CORVANE_PREVIEW_PORT of %j is an error', (value) => {
+    expect(() => readPreviewSettings({ CORVANE_PREVIEW_PORT: value })).toThrow('CORVANE_PREVIEW_PORT must be a port number');
+  });
 });

@@ -4,11 +4,14 @@ import type { SimulatedOs } from '../../shell/platform/simulated';
 export interface PreviewSettings {
   host: string;
   port: number;
+  /** A port the user set: taken, it is an error rather than a reason to move to the next one. */
+  explicitPort?: boolean;
   os: SimulatedOs;
   dataDir: string;
   pageDir: string;
 }
 
+const DEFAULT_PORT = 5190;
 const OSES: readonly SimulatedOs[] = ['darwin', 'win32', 'linux'];
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
@@ -16,7 +19,9 @@ const REPO_ROOT = resolve(import.meta.dirname, '../..');
 export function readPreviewSettings(env: Record<string, string | undefined> = process.env): PreviewSettings {
   const os = (env['CORVANE_SIMULATED_OS'] ?? 'darwin') as SimulatedOs;
   if (!OSES.includes(os)) throw new Error(`CORVANE_SIMULATED_OS must be one of ${OSES.join(', ')}, not "${os}"`);
-  const port = Number(env['CORVANE_PREVIEW_PORT'] ?? '5190');
+  const portSetting = env['CORVANE_PREVIEW_PORT']?.trim() ?? '';
+  const explicitPort = portSetting !== '';
+  const port = explicitPort ? Number(portSetting) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`CORVANE_PREVIEW_PORT must be a port number, not "${env['CORVANE_PREVIEW_PORT']}"`);
   }
@@ -26,6 +31,7 @@ export function readPreviewSettings(env: Record<string, string | undefined> = pr
   return {
     host,
     port,
+    explicitPort,
     os,
     dataDir: resolve(env['CORVANE_PREVIEW_DATA'] ?? resolve(REPO_ROOT, '.preview-data')),
     pageDir: resolve(REPO_ROOT, 'out/renderer'),

@@ -2,7 +2,10 @@ import { startPreview } from './preview-host';
 import { readPreviewSettings } from './preview-settings';
 
 const settings = readPreviewSettings();
-const preview = await startPreview(settings);
+const preview = await startPreview(settings).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
 console.log(`Corvane preview ready at ${preview.url} (simulated ${settings.os}; data in ${settings.dataDir})`);
 console.log('Open it in Chromium. Ctrl/⌘ combinations typed in the page press the global shortcuts.');
 

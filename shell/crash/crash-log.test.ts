@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedDesktop, type SimulatedDesktop } from '../platform/simulated';
-import { CRASH_LOG_MAX_LINES, CRASH_MESSAGE_LIMIT, CRASH_STACK_LIMIT, createCrashLog, defaultCrashLogPath } from './crash-log';
+import { CRASH_FIELD_LIMIT, CRASH_LOG_MAX_LINES, CRASH_MESSAGE_LIMIT, CRASH_STACK_LIMIT, createCrashLog, defaultCrashLogPath } from './crash-log';
 
 let desktop: SimulatedDesktop;
 beforeEach(() => {
@@ -54,6 +54,17 @@ describe('record', () => {
     expect(event?.message).toHaveLength(lengths.message);
     if (lengths.stack === null) expect(event).not.toHaveProperty('stack');
     else expect(event?.stack).toHaveLength(lengths.stack);
+  });
+
+  it('cuts a long type, message and stack in the file itself, not only when read back', () => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('t'.repeat(CRASH_FIELD_LIMIT + 1), 'm'.repeat(CRASH_MESSAGE_LIMIT + 1), 's'.repeat(CRASH_STACK_LIMIT + 1));
+    const written = JSON.parse(fileLines(crashLog.path)[0] ?? '') as Record<string, string>;
+    expect([written['type']?.length, written['message']?.length, written['stack']?.length]).toEqual([
+      CRASH_FIELD_LIMIT,
+      CRASH_MESSAGE_LIMIT,
+      CRASH_STACK_LIMIT,
+    ]);
   });
 
   it('keeps only the newest lines up to the bound, in order', () => {
@@ -134,6 +145,17 @@ describe('pending and clear', () => {
     expect(pending.map((event) => event.message.slice(0, 7))).toEqual(['event 3', 'event 4', 'mmmmmmm']);
     expect(pending[2]).toMatchObject({ message: 'm'.repeat(CRASH_MESSAGE_LIMIT), stack: 's'.repeat(CRASH_STACK_LIMIT) });
     expect(pending[2]?.type.length).toBeLessThanOrEqual(200);
+  });
+
+  it('cuts every short field of an event read back to its limit', () => {
+    const crashLog = createCrashLog(desktop);
+    crashLog.record('a', 'template');
+    const template = JSON.parse(readFileSync(crashLog.path, 'utf8')) as Record<string, unknown>;
+    const fields = ['type', 'appVersion', 'platform', 'osVersion', 'arch'] as const;
+    const long = Object.fromEntries(fields.map((field) => [field, 'x'.repeat(CRASH_FIELD_LIMIT * 5)]));
+    writeFileSync(crashLog.path, JSON.stringify({ ...template, ...long }));
+    const [event] = crashLog.pending();
+    expect(fields.map((field) => event?.[field].length)).toEqual(fields.map(() => CRASH_FIELD_LIMIT));
   });
 
   const VALID = {

@@ -53,7 +53,7 @@ export function createCrashLog(platform: DesktopPlatform, options: CrashLogOptio
     record(type, message, stack) {
       try {
         const event: CrashEvent = {
-          type,
+          type: type.slice(0, CRASH_FIELD_LIMIT),
           message: toText(message).slice(0, CRASH_MESSAGE_LIMIT),
           ...(stack === undefined || stack === null ? {} : { stack: toText(stack).slice(0, CRASH_STACK_LIMIT) }),
           appVersion: app.getVersion(),
@@ -101,7 +101,7 @@ function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.message;
   try {
-    if (typeof value === 'object' && value !== null) return JSON.stringify(value) ?? String(value);
+    if (typeof value === 'object' && value !== null) return (JSON.stringify(value) as string | undefined) ?? String(value);
     return String(value);
   } catch {
     return Object.prototype.toString.call(value);

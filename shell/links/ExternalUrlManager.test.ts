@@ -44,6 +44,7 @@ describe('ExternalUrlManager.openUrl', () => {
     ['tessaly://auth/callback', 'Blocked external URL with disallowed scheme: tessaly://auth/callback'],
     ['https://alice:hunter2@corvane.app/', 'Blocked external URL with user credentials: https://…@corvane.app/'],
     ['https://alice@corvane.app/', 'Blocked external URL with user credentials: https://…@corvane.app/'],
+    ['https://:hunter2@corvane.app/', 'Blocked external URL with user credentials: https://…@corvane.app/'],
   ])('refuses %j and opens nothing', async (address, warning) => {
     const manager = setUp();
     await expect(manager.openUrl(address)).resolves.toBe(false);

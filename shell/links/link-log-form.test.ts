@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasAuthorityCredentials, linkForLog, LOGGED_LINK_LENGTH, maskLinkForLog } from './link-log-form';
+import { maskLinkForLog } from '../../bridge/log-masking';
+import { hasAuthorityCredentials, linkForLog, LOGGED_LINK_LENGTH } from './link-log-form';
 
 describe('maskLinkForLog', () => {
   it.each([

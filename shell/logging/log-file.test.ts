@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FileSystemPort } from '../platform/types';
 import { runShell, stopShells } from '../testing/shell-harness';
 import { createLogFile, loggerWithFile, logFilePath } from './log-file';
-import { LOG_LINE_LIMIT, maskLogText } from './log-masking';
+import { LOG_LINE_LIMIT, maskLogText } from '../../bridge/log-masking';
 
 const realFs: FileSystemPort = {
   existsSync: nodeFs.existsSync,
@@ -32,6 +32,8 @@ describe('log masking', () => {
     ['Received deep link: tessaly://auth/callback?code=SECRET&state=SECRET', 'Received deep link: tessaly://auth/callback?code=…&state=…'],
     ['Deep link params: auth/callback?code=SECRET', 'Deep link params: auth/callback?code=…'],
     ['Opened https://alice:SECRET@corvane.app/x?t=SECRET#SECRET', 'Opened https://…@corvane.app/x?t=…#…'],
+    ['Opened https://alice:SECRET@corvane.app/x', 'Opened https://…@corvane.app/x'],
+    ['Opened https://:SECRET@corvane.app', 'Opened https://…@corvane.app'],
     ['token eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJTRUNSRVQifQ.SECRETsig sent', 'token …jwt sent'],
     ['Authorization: Bearer SECRET.value', 'Authorization: Bearer …'],
     ['body {"id_token":"SECRET","refresh_token": "SECRET","name":"Alex"}', 'body {"id_token":"…","refresh_token":"…","name":"Alex"}'],
@@ -61,6 +63,26 @@ describe('log file', () => {
     expect(numbers.at(-1)).toBe(59);
     expect(numbers).toEqual(numbers.map((_, index) => numbers[0]! + index));
     expect(kept[2]).toMatch(/^1970-01-01T00:00:00\.000Z \[log\] line \d+\n/);
+  });
+
+  it.each([
+    ['a newline', '\n'],
+    ['a Windows line end', '\r\n'],
+    ['a lone carriage return', '\r'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+  ])('keeps a value with %s inside its own entry', (_, lineBreak) => {
+    const path = join(dir, 'corvane.log');
+    const file = createLogFile(realFs, path, { now: () => new Date(0) });
+    file.write('log', [`name: Alex${lineBreak}1970-01-01T00:00:00.000Z [error] forged`]);
+    file.write('warn', ['next']);
+    const lines = readFileSync(path, 'utf8').split('\n');
+    expect(lines).toEqual([
+      '1970-01-01T00:00:00.000Z [log] name: Alex',
+      '    1970-01-01T00:00:00.000Z [error] forged',
+      '1970-01-01T00:00:00.000Z [warn] next',
+      '',
+    ]);
   });
 
   it('survives a failing disk, says so once, and writes again once the disk recovers', () => {

@@ -1,7 +1,7 @@
 import { format } from 'node:util';
 import { dirname, join } from 'node:path';
 import type { FileSystemPort, Logger } from '../platform/types';
-import { maskLogText } from './log-masking';
+import { asOneEntry, maskLogText } from '../../bridge/log-masking';
 
 export type LogLevel = 'log' | 'warn' | 'error';
 
@@ -50,7 +50,7 @@ export function createLogFile(fs: FileSystemPort, path: string, options: LogFile
     path,
     write(level, values) {
       try {
-        const text = maskLogText(format(...values)).replace(/\r?\n/g, '\n    ');
+        const text = asOneEntry(maskLogText(format(...values)));
         const line = `${now().toISOString()} [${level}] ${text}\n`;
         if (!folderReady) {
           fs.mkdirSync(dirname(path), { recursive: true });
@@ -77,7 +77,7 @@ export function createLogFile(fs: FileSystemPort, path: string, options: LogFile
 export function loggerWithFile(console: Logger, file: LogFile): Logger {
   const emit = (level: LogLevel, values: unknown[]) => {
     file.write(level, values);
-    console[level](maskLogText(format(...values)));
+    console[level](asOneEntry(maskLogText(format(...values))));
   };
   return {
     log: (...values) => emit('log', values),

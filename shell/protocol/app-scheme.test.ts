@@ -51,6 +51,32 @@ describe('the app scheme', () => {
   });
 
   it.each([
+    ['style.css', 'text/css; charset=utf-8'],
+    ['module.mjs', 'text/javascript; charset=utf-8'],
+    ['data.json', 'application/json; charset=utf-8'],
+    ['logo.svg', 'image/svg+xml'],
+    ['photo.png', 'image/png'],
+    ['photo.JPEG', 'image/jpeg'],
+    ['photo.webp', 'image/webp'],
+    ['icon.ico', 'image/x-icon'],
+    ['font.ttf', 'font/ttf'],
+    ['code.wasm', 'application/wasm'],
+    ['clip.webm', 'video/webm'],
+    ['sound.mp3', 'audio/mpeg'],
+    ['notes.txt', 'text/plain; charset=utf-8'],
+    ['blob.bin', 'application/octet-stream'],
+    ['no-extension', 'application/octet-stream'],
+  ])('serves %s as %s and forbids the browser to guess otherwise', async (name, type) => {
+    writeFileSync(join(folder, 'renderer', 'assets', name), 'content');
+    const response = await desktop.protocol.fetch(`corvane://bundle/assets/${name}`);
+    expect([response.status, response.headers.get('content-type'), response.headers.get('x-content-type-options')]).toEqual([
+      200,
+      type,
+      'nosniff',
+    ]);
+  });
+
+  it.each([
     ['a dot-dot path', 'corvane://bundle/../secret.txt'],
     ['an encoded dot-dot path', 'corvane://bundle/assets%2F..%2F..%2Fsecret.txt'],
     ['an encoded backslash path', 'corvane://bundle/assets%5C..%5C..%5Csecret.txt'],

@@ -109,7 +109,7 @@ describe('user-profile step', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(backend.client, 'mutation').mockRejectedValue(new Error('backend down'));
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create user profile:', expect.any(Error)), WAIT_LIMIT);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to create user profile: \w*Error/)), WAIT_LIMIT);
     await expect.element(loading()).toBeVisible();
   });
 });
@@ -139,7 +139,7 @@ describe('sign-in screen', () => {
   it('forwards a cached session straight to the hub without showing the card', async () => {
     let cardShown = false;
     const observer = new MutationObserver(() => {
-      if (document.body.textContent?.includes('Sign in to access')) cardShown = true;
+      if (document.body.textContent.includes('Sign in to access')) cardShown = true;
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const backend = createTestBackend({ databaseName: await databaseWithAda() });
@@ -241,7 +241,7 @@ describe('crash-log flush', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = createTestBackend({ databaseName: await databaseWithAda() });
     renderApp('/session/new', { identity: signedIn().client, backend: backend.client, shell });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', expect.any(Error)), WAIT_LIMIT);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Failed to flush crash logs: \w*Error/)), WAIT_LIMIT);
     expect(shell.callsOf('clearCrashLogs')).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { useIdentity } from '../identity/IdentityProvider';
 import { LoadingScreen } from './LoadingScreen';
 import { HOME_PATH } from './routes';
 import { UserProfileProvider } from './UserProfileProvider';
+import { pageLog } from '../logging/page-log';
 
 export const NO_EMAIL_LOG = 'User auth0 account is not linked to an email';
 
@@ -15,7 +16,7 @@ export function SignInGuard({ children }: { children?: ReactNode }) {
   const lacksEmail = identity.user !== undefined && !identity.user.email;
 
   useEffect(() => {
-    if (lacksEmail) console.error(NO_EMAIL_LOG);
+    if (lacksEmail) pageLog.error(NO_EMAIL_LOG);
   }, [lacksEmail]);
 
   if (!identity.isLoading && !identity.isAuthenticated) return <LoadingAndGoHome />;

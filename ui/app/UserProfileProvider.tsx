@@ -5,6 +5,7 @@ import { api } from '../../services/functions';
 import { useIdentity } from '../identity/IdentityProvider';
 import type { IdentityProfile } from '../../services/identity-port';
 import { LoadingScreen } from './LoadingScreen';
+import { pageLog } from '../logging/page-log';
 
 /** The backend's profile of the user, with the identity profile added as `auth`. */
 export interface UserProfileRecord extends UserProfile {
@@ -35,7 +36,7 @@ export function UserProfileProvider({ children }: { children?: ReactNode }) {
     createUser({
       email,
       attribution: { first: { channel: FIRST_USE_CHANNEL, at }, last: { channel: FIRST_USE_CHANNEL, at } },
-    }).catch((error: unknown) => console.error('Failed to create user profile:', error));
+    }).catch((error: unknown) => pageLog.error('Failed to create user profile:', error));
   }, [answer, email, createUser]);
 
   const profile = answer?.userProfile;

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { usePreloadMediaRoomClient } from '../session/room/MediaRoomContext';
 import { LoadingScreen } from './LoadingScreen';
 import { whenIdle, type IdleScheduler } from './when-idle';
+import { pageLog } from '../logging/page-log';
 
 /**
  * A screen in a chunk of its own: fetched on first render or by `preload`, whichever comes first.
@@ -80,6 +81,6 @@ export async function preloadScreensAfterSignIn({ session, idle = whenIdle }: Pr
     session?.();
     await liveSession.preload();
   } catch (error) {
-    console.warn('Failed to preload the screens after sign-in:', error);
+    pageLog.warn('Failed to preload the screens after sign-in:', error);
   }
 }

@@ -42,7 +42,7 @@ describe('crash-log flush', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await flushCrashLogs(bridge, async () => Promise.reject(failure));
     expect(bridge.clearCrashLogs).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('Failed to flush crash logs:', failure);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Failed to flush crash logs: Error: offline/));
   });
 
   it.each([

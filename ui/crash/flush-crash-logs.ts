@@ -1,13 +1,14 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
 import type { CrashEvent } from '../../bridge/types';
 import type { CrashReportArgs } from '../../services/backend-types';
+import { pageLog } from '../logging/page-log';
 
 /** Exactly the eight fields of a crash event, `stack` only when there is one. */
 export function toReportedEvent(event: CrashEvent): CrashEvent {
   return {
     type: event.type,
     message: event.message,
-    ...(event.stack !== undefined && event.stack !== null ? { stack: event.stack } : {}),
+    ...(event.stack !== undefined ? { stack: event.stack } : {}),
     appVersion: event.appVersion,
     platform: event.platform,
     osVersion: event.osVersion,
@@ -30,9 +31,9 @@ export async function flushCrashLogs(
     const events = pending.map(toReportedEvent);
     await report({ events });
     await bridge.clearCrashLogs();
-    console.log(`Reported ${events.length} buffered crash event(s)`);
+    pageLog.log(`Reported ${events.length} buffered crash event(s)`);
   } catch (error) {
-    console.warn('Failed to flush crash logs:', error);
+    pageLog.warn('Failed to flush crash logs:', error);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
 import { BRIDGE_GLOBAL } from '../../bridge/main-world-bridge';
 import { createNoDesktopBridge } from './no-desktop';
+import { pageLog } from '../logging/page-log';
 
 /**
  * The page's one handle on the desktop shell; never null.
@@ -29,7 +30,7 @@ export async function callDesktop<T>(failure: string, call: (desktop: DesktopBri
   try {
     return await call(current);
   } catch (error) {
-    console.error(`${failure}:`, error);
+    pageLog.error(`${failure}:`, error);
     return fallback;
   }
 }

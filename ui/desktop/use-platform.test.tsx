@@ -38,6 +38,6 @@ describe('usePlatform', () => {
     shell.bridge.getPlatform = () => Promise.reject(new Error('no shell'));
     await render(<Probe />);
     await expect.element(page.getByTestId('facts')).toHaveTextContent('win32|true|false|Ctrl');
-    expect(error).toHaveBeenCalledWith('Error getting platform:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Error getting platform: \w*Error/));
   });
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { HOME_PATH } from '../app/routes';
 import { useIdentity } from '../identity/IdentityProvider';
+import { pageLog } from '../logging/page-log';
 
 /** Signs out of the identity layer, then returns to "/", where the sign-in card shows. */
 export function useSignOut(): () => Promise<void> {
@@ -11,7 +12,7 @@ export function useSignOut(): () => Promise<void> {
     try {
       await signOut();
     } catch (error) {
-      console.error('Failed to sign out:', error);
+      pageLog.error('Failed to sign out:', error);
     }
     await navigate(HOME_PATH, { replace: true });
   }, [signOut, navigate]);

@@ -84,7 +84,7 @@ describe('the stored language preference', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await start(shell);
     await expect.element(view.state).toHaveTextContent('en ready');
-    expect(error).toHaveBeenCalledWith('Failed to load language preference:', failure);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to load language preference: Error: store unreadable/));
   });
 
   it('is loading until the read answers', async () => {
@@ -151,6 +151,6 @@ describe('changeLanguage', () => {
     await view.press('zh');
     await expect.element(view.state).toHaveTextContent('zh ready');
     await expect.element(view.text).toHaveTextContent('退出登录');
-    expect(error).toHaveBeenCalledWith('Failed to change language:', failure);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to change language: Error: disk full/));
   });
 });

@@ -4,6 +4,7 @@ import { I18nContext, getI18n } from 'react-i18next';
 import { getDesktop } from '../desktop/desktop';
 import { LanguageContext, type LanguageContextValue } from './language-context';
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, UI_LANGUAGE_STORAGE_KEY, findLanguage, type LanguageRecord } from './languages';
+import { pageLog } from '../logging/page-log';
 
 /**
  * The lookup instance itself.
@@ -12,7 +13,8 @@ import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, UI_LANGUAGE_STORAGE_KEY, findLan
  * the preference read after each switch.
  */
 function useI18nInstance(): I18n {
-  return useContext(I18nContext)?.i18n ?? getI18n();
+  // Without a provider the context holds no value, whatever its type says.
+  return (useContext(I18nContext) as { i18n?: I18n } | undefined)?.i18n ?? getI18n();
 }
 
 /**
@@ -29,22 +31,24 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const chosenDuringLoad = useRef(false);
 
   useEffect(() => {
-    let active = true;
+    // An object, so that the check after each await reads the flag the cleanup sets.
+    const run = { active: true };
     void (async () => {
       try {
         const stored = await getDesktop().getItem(UI_LANGUAGE_STORAGE_KEY);
         const language = findLanguage(stored);
-        if (!language || !active || chosenDuringLoad.current) return;
+        if (!language || !run.active || chosenDuringLoad.current) return;
         await i18n.changeLanguage(language.code);
-        if (active) setCurrentLanguage(language);
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the cleanup clears it while the switch awaits
+        if (run.active) setCurrentLanguage(language);
       } catch (error) {
-        console.error('Failed to load language preference:', error);
+        pageLog.error('Failed to load language preference:', error);
       } finally {
-        if (active) setReadingPreference(false);
+        if (run.active) setReadingPreference(false);
       }
     })();
     return () => {
-      active = false;
+      run.active = false;
     };
   }, [i18n]);
 
@@ -60,7 +64,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
         await getDesktop().setItem(UI_LANGUAGE_STORAGE_KEY, language.code);
       } catch (error) {
         // What already happened stays: a language switched but not stored lasts for this run.
-        console.error('Failed to change language:', error);
+        pageLog.error('Failed to change language:', error);
       } finally {
         setPendingChanges((count) => count - 1);
       }

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { IdentityClient, IdentityState } from './types';
+import { pageLog } from '../logging/page-log';
 
 export interface IdentityContextValue extends IdentityState {
   signIn(): Promise<void>;
@@ -52,7 +53,7 @@ export function useBackendAuth(): {
       try {
         return await getIdToken(forceRefreshToken);
       } catch (error) {
-        console.error('Failed to get the ID token for the backend:', error);
+        pageLog.error('Failed to get the ID token for the backend:', error);
         return null;
       }
     },

@@ -128,7 +128,7 @@ describe('sign-in through the Auth0 SDK against a real OpenID provider', () => {
     await identity.completeCallback(second.slice('tessaly://'.length));
     expect(errors).toHaveBeenCalledTimes(4);
     expect(identity.getState()).toMatchObject({ isLoading: false, isAuthenticated: false });
-    expect(errors.mock.calls.every(([text]) => text === 'Failed to complete sign-in:')).toBe(true);
+    expect(errors.mock.calls.every(([text]) => String(text).startsWith('Failed to complete sign-in: '))).toBe(true);
 
     deliver(await login());
     await expect.element(page.getByRole('heading', { name: 'New Session', level: 1 })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { IdentityAdapter, IdentityProfile } from '../../services/identity-port';
 import type { IdentityClient, IdentityState } from './types';
+import { pageLog } from '../logging/page-log';
 
 export interface IdentityClientOptions {
   /** Runs when a silent token call fails; it signs the page out (and normally reloads it). */
@@ -37,7 +38,7 @@ export function createIdentityClient(adapter: IdentityAdapter, options: Identity
       }
       profile ??= await adapter.restore();
     } catch (error) {
-      console.error('Failed to restore the sign-in session:', error);
+      pageLog.error('Failed to restore the sign-in session:', error);
       profile = null;
     }
     publish(signedIn(profile));
@@ -78,7 +79,7 @@ export function createIdentityClient(adapter: IdentityAdapter, options: Identity
       try {
         publish(signedIn(await adapter.finishLogin(remainder)));
       } catch (error) {
-        console.error('Failed to complete sign-in:', error);
+        pageLog.error('Failed to complete sign-in:', error);
         publish({ ...before, isLoading: false });
       }
     },

@@ -1,5 +1,6 @@
 import type { DesktopBridge } from '../../bridge/desktop-bridge';
 import type { SecretCache } from '../../services/identity-port';
+import { pageLog } from '../logging/page-log';
 
 type SecretBridge = Pick<DesktopBridge, 'isSecretStorageAvailable' | 'encryptSecret' | 'decryptSecret'>;
 
@@ -30,7 +31,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
       try {
         return (await options.bridge.isSecretStorageAvailable()) === true;
       } catch (error) {
-        console.error('Secret storage unavailable, keeping sign-in in memory:', error);
+        pageLog.error('Secret storage unavailable, keeping sign-in in memory:', error);
         return false;
       }
     })();
@@ -47,7 +48,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
       const plain = await options.bridge.decryptSecret(cipher);
       if (typeof plain === 'string') return plain;
     } catch (error) {
-      console.error('Failed to decrypt a cached secret:', error);
+      pageLog.error('Failed to decrypt a cached secret:', error);
     }
     options.storage.removeItem(prefix + key);
     return undefined;
@@ -65,7 +66,7 @@ export function createSecretCache(options: SecretCacheOptions): SecretCache {
             return;
           }
         } catch (error) {
-          console.error('Failed to encrypt a secret, keeping it in memory:', error);
+          pageLog.error('Failed to encrypt a secret, keeping it in memory:', error);
         }
         // Never leave an older, now stale entry behind.
         options.storage.removeItem(prefix + key);

@@ -25,7 +25,7 @@ describe('display list store', () => {
     });
     await useDisplayListStore.getState().refresh();
     expect(useDisplayListStore.getState().displays.map((entry) => entry.id)).toEqual([1]);
-    expect(error).toHaveBeenCalledWith('Failed to list displays:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to list displays: \w*Error/));
   });
 
   it.each([
@@ -43,6 +43,6 @@ describe('display list store', () => {
     await useDisplayListStore.getState().moveTo(2);
     expect(shell.callsOf('moveToDisplay')).toEqual([[2]]);
     expect(useDisplayListStore.getState().displays.find((entry) => entry.isCurrent)?.id).toBe(2);
-    expect(error.mock.calls.some((call) => call[0] === 'Failed to move to display:')).toBe(logged);
+    expect(error.mock.calls.some((call) => String(call[0]).startsWith('Failed to move to display:'))).toBe(logged);
   });
 });

@@ -99,7 +99,7 @@ describe('ClickThroughTracker', () => {
     shell.handle('setIgnoreMouseEvents', () => Promise.reject(new Error('window gone')));
     await userEvent.hover(page.getByRole('button', { name: 'Ask AI' }));
     vi.advanceTimersByTime(200);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to set ignore mouse events:', expect.any(Error)), WAIT_LIMIT);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to set ignore mouse events: \w*Error/)), WAIT_LIMIT);
     shell.handle('setIgnoreMouseEvents', () => undefined);
     await userEvent.hover(root(), rootCorner);
     vi.advanceTimersByTime(200);

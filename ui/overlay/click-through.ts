@@ -1,4 +1,5 @@
 import { BACKDROP_CLASS } from './backdrop';
+import { pageLog } from '../logging/page-log';
 
 export const CLICK_THROUGH_INTERVAL_MS = 120;
 
@@ -73,10 +74,10 @@ export class ClickThroughController {
   }
 
   private _request(flag: boolean): void {
-    console.log(`Setting ignore mouse events ${flag}`);
+    pageLog.log(`Setting ignore mouse events ${flag}`);
     // Not awaited: requests go out in the order of the changes.
     this._send(flag).catch((error: unknown) => {
-      console.error('Failed to set ignore mouse events:', error);
+      pageLog.error('Failed to set ignore mouse events:', error);
     });
   }
 }

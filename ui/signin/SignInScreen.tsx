@@ -8,6 +8,7 @@ import { BACKDROP_CLASS } from '../overlay/backdrop';
 import { ShortcutPanel } from './ShortcutPanel';
 import { SignInCard } from './SignInCard';
 import { useDragOffset } from './use-drag-offset';
+import { pageLog } from '../logging/page-log';
 
 /** "/": the loading screen, the sign-in card with the shortcut panel, or on to the hub. */
 export function SignInScreen() {
@@ -20,7 +21,7 @@ export function SignInScreen() {
   if (backend.isAuthenticated && user?.email) return <Navigate to={SESSION_ROOT_PATH} replace />;
 
   const login = () => {
-    signIn().catch((error: unknown) => console.error('Failed to start sign-in:', error));
+    signIn().catch((error: unknown) => pageLog.error('Failed to start sign-in:', error));
   };
   return (
     <div

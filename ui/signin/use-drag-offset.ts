@@ -13,7 +13,7 @@ export function useDragOffset() {
     (event: PointerEvent<HTMLElement>) => {
       if (event.button !== 0 || !isOnHandle(event) || (event.target as Element).closest(NO_DRAG_SELECTOR)) return;
       drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, baseX: offset.x, baseY: offset.y };
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      event.currentTarget.setPointerCapture(event.pointerId);
     },
     [offset],
   );

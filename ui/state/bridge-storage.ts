@@ -12,7 +12,8 @@ export const bridgeStorage: StateStorage = {
     callDesktop(
       `Failed to read stored item "${key}"`,
       async (desktop) => {
-        const answer = await desktop.getItem(key);
+        // The shell's answer crosses a process boundary: checked, not trusted.
+        const answer: unknown = await desktop.getItem(key);
         if (answer === null || answer === undefined || answer === '') return null;
         if (typeof answer !== 'string') throw new Error(`stored value is a ${typeof answer}, not text`);
         const decoded: unknown = JSON.parse(answer);

@@ -1,6 +1,7 @@
 import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
 import { createJSONStorage, persist, type PersistOptions } from 'zustand/middleware';
 import { bridgeStorage } from './bridge-storage';
+import { pageLog } from '../logging/page-log';
 
 /**
  * Keeps, of a stored record, only the fields whose type matches the default's.
@@ -73,7 +74,7 @@ export function createPersistedStore<T extends object, P extends object>(
         try {
           return (await jsonStorage?.getItem(name)) ?? null;
         } catch (error) {
-          console.error(`Failed to read stored item "${name}":`, error);
+          pageLog.error(`Failed to read stored item "${name}":`, error);
           return null;
         }
       },

@@ -78,7 +78,7 @@ describe('StealthTestDialog', () => {
     await render(<Harness />);
     await expect.element(page.getByRole('img', { name: 'screen preview' })).toHaveAttribute('src', STILL);
     expect(document.body.textContent).not.toContain(PREVIEW_ERROR);
-    expect(error).toHaveBeenCalledWith('Live stealth preview failed, falling back:', expect.anything());
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Live stealth preview failed, falling back: /));
   });
 
   it('shows the error line when the still image fails too', async () => {

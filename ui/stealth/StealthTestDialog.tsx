@@ -105,7 +105,7 @@ function StealthTestDialogContent({ onClose }: { onClose(): void }) {
         <div className="scrollbar-thin flex min-h-0 flex-col gap-3 overflow-y-auto px-5 pb-4">
           <div className="relative aspect-video w-full overflow-hidden rounded-xl border border-border bg-zinc-950">
             {showStill ? (
-              <img src={stillImage ?? undefined} alt="screen preview" className="size-full object-contain" />
+              <img src={stillImage} alt="screen preview" className="size-full object-contain" />
             ) : (
               <video ref={videoRef} data-testid="stealth-preview-video" autoPlay muted playsInline className="size-full object-contain" />
             )}

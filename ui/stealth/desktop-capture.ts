@@ -20,7 +20,7 @@ export const PREVIEW_MAX_FRAME_RATE = 30;
 
 /** A live, video-only stream of one screen source, at most 1280 × 720 and 30 frames per second. */
 export async function openScreenSourceStream(sourceId: string): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('Media capture is not available');
+  if (!(navigator.mediaDevices as Partial<MediaDevices> | undefined)?.getUserMedia) throw new Error('Media capture is not available');
   const video: DesktopCaptureVideoConstraints = {
     mandatory: {
       chromeMediaSource: 'desktop',

@@ -25,7 +25,7 @@ describe('stealth store', () => {
     });
     await useStealthStore.getState().sync();
     expect(useStealthStore.getState()).toMatchObject({ enabled: true, initialized: true });
-    expect(error).toHaveBeenCalledWith('Failed to read stealth state:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to read stealth state: \w*Error/));
   });
 
   it("shows the flag the shell answers, not the one asked for, and persists by default", async () => {
@@ -46,6 +46,6 @@ describe('stealth store', () => {
     await useStealthStore.getState().setEnabled(false, false);
     expect(shell.callsOf('setStealthEnabled')).toEqual([[false, false]]);
     expect(useStealthStore.getState().enabled).toBe(true);
-    expect(error).toHaveBeenCalledWith('Failed to set stealth state:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to set stealth state: \w*Error/));
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { getDesktop } from '../desktop/desktop';
 import { openScreenSourceStream, stopStream } from './desktop-capture';
+import { pageLog } from '../logging/page-log';
 
 export interface StealthPreviewState {
   starting: boolean;
@@ -61,7 +62,7 @@ export function useStealthPreview() {
       if (videoElement.current) attach(videoElement.current, stream);
     } catch (error) {
       if (!isCurrent()) return;
-      console.error('Live stealth preview failed, falling back:', error);
+      pageLog.error('Live stealth preview failed, falling back:', error);
       setState((previous) => ({ ...previous, usingFallback: true }));
       const answer = await getDesktop().captureStealthPreview().catch(() => null);
       const image = typeof answer === 'string' && answer !== '' ? answer : null;

@@ -47,7 +47,7 @@ export function resolveSeen(stored: unknown, legacyFlag: string | null): TourSee
 /** Reads the legacy flag once and removes it; a page without local storage has none. */
 export function takeLegacyFlag(): string | null {
   try {
-    const storage = globalThis.localStorage;
+    const storage = globalThis.localStorage as Storage | undefined;
     if (!storage) return null;
     const value = storage.getItem(LEGACY_ONBOARDING_KEY);
     storage.removeItem(LEGACY_ONBOARDING_KEY);

@@ -33,7 +33,7 @@ export function useTourLayout(container: HTMLElement, anchor: string): TourLayou
       setLayout((previous) => (sameLayout(previous, next) ? previous : next));
     };
     // A control scrolled out of its area is brought into view once, when its step starts.
-    findTourAnchor(container, anchor)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    findTourAnchor(container, anchor)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     update();
     const coalescer = frameCoalescer(update);
     const schedule = () => coalescer.schedule();

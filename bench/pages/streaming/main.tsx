@@ -4,7 +4,7 @@ import { initI18n } from '../../../ui/i18n/init-i18n';
 import { attachAgentStreamRouter } from '../../../ui/session/agent/stream-router';
 import { preloadAnswerRenderer } from '../../../ui/session/answer/AnswerRenderer';
 import { useConversationStore } from '../../../ui/session/conversation/conversation-store';
-import { ATTRIBUTES, SYSTEM_AUDIO_SOURCE, TOPICS } from '../../../ui/session/protocol/agent-protocol';
+import { ATTRIBUTES, SYSTEM_AUDIO_SOURCE, TOPICS } from '../../../protocol/agent-protocol';
 import { TranscriptView } from '../../../ui/session/transcript/TranscriptView';
 import '../bench.css';
 import { answerTokens } from './answer-tokens';

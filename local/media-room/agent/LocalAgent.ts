@@ -13,7 +13,7 @@ import {
   TRANSLATION_KIND,
   type InvokePayload,
   type TranslationLanguage,
-} from '../../../ui/session/protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import type { SessionContext } from '../../../services/backend-types';
 import type { AgentBehaviour, AgentRoomIO } from './agent-io';
 import { chunkText, composeAnswer, INTERVIEWER_LINES } from './scripts';
@@ -198,6 +198,7 @@ export class LocalAgent implements AgentBehaviour {
     // It speaks the answer in voice mode; in text mode it is still working while the text streams.
     io.setState(this._voiceMode ? 'speaking' : 'thinking');
     await this._stream(TOPICS.transcription, {}, chunkText(composed.answer), this._timing.answerChunkMs);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() sets it while the stream awaits
     if (!this._stopped) io.setState('listening');
   }
 
@@ -225,6 +226,7 @@ export class LocalAgent implements AgentBehaviour {
       // In a mock interview the agent itself is the interviewer, speaking its question.
       io.setState('speaking');
       await this._stream(TOPICS.transcription, {}, chunkText(line.text), this._timing.answerChunkMs);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() sets it while the stream awaits
       if (!this._stopped) io.setState('listening');
     } else {
       const base: Record<string, string> = { [ATTRIBUTES.source]: SYSTEM_AUDIO_SOURCE, ...(speaker ? { [ATTRIBUTES.speaker]: speaker } : {}) };
@@ -271,6 +273,7 @@ export class LocalAgent implements AgentBehaviour {
     const writer = io.streamText(topic, attributes);
     for (const [index, chunk] of chunks.entries()) {
       if (index > 0 && gapMs > 0) await this._wait(gapMs);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() sets it while the stream awaits
       if (this._stopped) break;
       writer.write(chunk);
     }

@@ -1,4 +1,4 @@
-import type { AgentState } from '../../../ui/session/protocol/agent-protocol';
+import type { AgentState } from '../../../protocol/agent-protocol';
 import type { SessionContext } from '../../../services/backend-types';
 
 /**

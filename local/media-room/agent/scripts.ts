@@ -1,4 +1,4 @@
-import type { InvokePayload, TranslationLanguage } from '../../../ui/session/protocol/agent-protocol';
+import type { InvokePayload, TranslationLanguage } from '../../../protocol/agent-protocol';
 import type { SessionMode } from '../../../services/backend-types';
 
 /** What the scripted other party says, with its translations. */

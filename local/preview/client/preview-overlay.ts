@@ -143,7 +143,8 @@ interface DesktopVideoConstraints {
   mandatory?: { chromeMediaSource?: string; maxWidth?: number; maxHeight?: number };
 }
 
-if (navigator.mediaDevices) {
+// Missing outside a secure context, whatever the DOM types say.
+if ((navigator.mediaDevices as MediaDevices | undefined) !== undefined) {
   const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   // Electron's desktop-capture constraint form: the preview answers it with the simulated screen.
   navigator.mediaDevices.getUserMedia = (constraints?: MediaStreamConstraints) => {

@@ -152,7 +152,7 @@ describe("attaching documents to an own agent", () => {
     await row('Portfolio').click();
     await expect.element(page.getByText("Couldn't save your changes. Please try again.")).toBeVisible();
     await expect.element(row('Portfolio')).toHaveAttribute('aria-checked', 'false');
-    expect(console.error).toHaveBeenCalledWith('Failed to update agent documents:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to update agent documents: \w*Error/));
   });
 
   it('counts a linked document beyond the loaded page by its looked-up size; Load More brings it in', async () => {

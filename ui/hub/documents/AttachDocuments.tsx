@@ -7,6 +7,7 @@ import { api } from '../../../services/functions';
 import type { AgentChoice } from '../new-session/form-values';
 import { agentTotal, loadedTotal, MAX_TOTAL_MB, toggleDocument } from './document-sizes';
 import { DocumentPicker, type DocumentPickerView } from './DocumentPicker';
+import { pageLog } from '../../logging/page-log';
 
 const NO_IDS: readonly DocumentId[] = [];
 
@@ -53,7 +54,7 @@ export function AttachDocuments({ choice, agentRecord, presetDocumentIds, onPres
     try {
       await updateAgent(agentUpdateArgs(agent, ids));
     } catch (error) {
-      console.error('Failed to update agent documents:', error);
+      pageLog.error('Failed to update agent documents:', error);
       toast.error(t('sessionHub.newSession.documents.saveFailed'));
     } finally {
       setSaving(false);

@@ -145,7 +145,7 @@ describe('start operation', () => {
     await startSession(values({ agentChoice: user('a1') }), d);
     expect(d.showError).toHaveBeenCalledWith('Agent not found');
     expect(d.navigate).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('Failed to create session:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to create session: \w*Error/));
   });
 
   it('without an agent choice opens the site to create one and creates nothing', async () => {

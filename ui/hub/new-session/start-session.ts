@@ -3,6 +3,7 @@ import type { ClientInfo } from '../../../bridge/types';
 import type { CreateSessionArgs, SessionId } from '../../../services/backend-types';
 import { liveSessionPath } from '../../app/routes';
 import type { NewSessionFormValues } from './form-values';
+import { pageLog } from '../../logging/page-log';
 
 /** `sessions.create`'s arguments from the form: documents go with a preset only (also when none). */
 export function createSessionArgs(values: NewSessionFormValues, clientInfo: ClientInfo | undefined): CreateSessionArgs | null {
@@ -58,20 +59,20 @@ export async function startSession(values: NewSessionFormValues, deps: StartSess
     try {
       await deps.desktop.anchorWindowToCurrentDisplay();
     } catch (error) {
-      console.warn('[Anchor] Failed to anchor the overlay before the session:', errorText(error));
+      pageLog.warn('[Anchor] Failed to anchor the overlay before the session:', errorText(error));
     }
     let clientInfo: ClientInfo | undefined;
     try {
       clientInfo = await deps.desktop.getClientInfo();
     } catch (error) {
-      console.warn('Failed to read client info:', errorText(error));
+      pageLog.warn('Failed to read client info:', errorText(error));
     }
     const args = createSessionArgs(values, clientInfo);
     if (!args) return;
     const id = await deps.createSession(args);
     await deps.navigate(liveSessionPath(id));
   } catch (error) {
-    console.error('Failed to create session:', error);
+    pageLog.error('Failed to create session:', error);
     deps.showError(errorText(error));
   }
 }

@@ -99,7 +99,7 @@ describe('delete dialog', () => {
 
     fail(new Error('network down'));
     await expect.element(dialog().getByRole('alert')).toHaveTextContent('Could not delete the session. Please try again.');
-    expect(console.error).toHaveBeenCalledWith('Failed to delete session:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to delete session: \w*Error/));
     await expect.element(dialog().getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
     await userEvent.click(dialog().getByRole('button', { name: 'Cancel' }).last());
     await expect.element(dialog()).not.toBeInTheDocument();

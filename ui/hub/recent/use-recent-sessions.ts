@@ -3,6 +3,7 @@ import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { api, SESSIONS_PAGE_SIZE } from '../../../services/functions';
 import { CLOSED_DELETE, reduceDelete, type DeleteState } from './delete-session';
 import { toSessionEntries, type PaginationStatus, type SessionListEntry } from './recent-sessions';
+import { pageLog } from '../../logging/page-log';
 
 export interface RecentSessions {
   entries: readonly SessionListEntry[];
@@ -60,7 +61,7 @@ export function useSessionDeletion(): SessionDeletion {
       chosen.current = null;
       dispatch({ type: 'succeeded' });
     } catch (error) {
-      console.error('Failed to delete session:', error);
+      pageLog.error('Failed to delete session:', error);
       dispatch({ type: 'failed' });
     } finally {
       busy.current = false;

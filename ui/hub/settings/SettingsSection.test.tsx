@@ -75,7 +75,7 @@ describe('settings page', () => {
     );
     await userEvent.click(summarySelect());
     await userEvent.click(page.getByRole('option', { name: 'Always send' }));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to save summary email preference', expect.any(Error)), WAIT_LIMIT);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to save summary email preference \w*Error/)), WAIT_LIMIT);
     await expect.element(summarySelect()).toHaveTextContent('Never send');
   });
 

@@ -5,6 +5,7 @@ import { api } from '../../../services/functions';
 import { isSummaryEmailPreference, normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
 import { callDesktop } from '../../desktop/desktop';
 import { versionText } from './update-check';
+import { pageLog } from '../../logging/page-log';
 
 /** The app version text: "-" until the shell answers; asked once per hub page, a late answer dropped. */
 export function useAppVersion(): string {
@@ -39,7 +40,7 @@ export function useSummaryEmailSetting(): SummaryEmailSetting {
   const choose = useCallback(
     (preference: string) => {
       if (!isSummaryEmailPreference(preference)) return;
-      save({ preference }).catch((error: unknown) => console.error('Failed to save summary email preference', error));
+      save({ preference }).catch((error: unknown) => pageLog.error('Failed to save summary email preference', error));
     },
     [save],
   );

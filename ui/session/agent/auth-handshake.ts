@@ -1,5 +1,6 @@
-import { AGENT_METHODS, AUTH_ACCEPTED } from '../protocol/agent-protocol';
+import { AGENT_METHODS, AUTH_ACCEPTED } from '../../../protocol/agent-protocol';
 import type { RoomConnectionStatus } from '../room/media-room';
+import { pageLog } from '../../logging/page-log';
 
 export const AUTH_RETRY_MS = 1_000;
 
@@ -56,7 +57,7 @@ export class AgentAuthHandshakeLogic {
     fetchToken()
       .then(
         (token) => (this._idToken = token),
-        (error: unknown) => console.error('Failed to get the ID token for the agent:', error),
+        (error: unknown) => pageLog.error('Failed to get the ID token for the agent:', error),
       )
       .finally(() => (this._fetching = false));
   }

@@ -3,7 +3,7 @@ import { DEFAULT_AGENT_TIMING } from '../../../local/media-room/agent/LocalAgent
 import type { LocalMediaRoom } from '../../../local/media-room/LocalMediaRoom';
 import { createMediaFixture } from '../../../local/media-room/test-media-fixture';
 import { useConversationStore } from '../conversation/conversation-store';
-import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../protocol/agent-protocol';
+import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../../../protocol/agent-protocol';
 import { createScriptedRoom, flush } from '../../test/scripted-room';
 import { useTranslationStore } from '../translation/translation-store';
 import { useAgentStatus } from './agent-status-store';
@@ -80,7 +80,7 @@ describe('AgentStreamRouter against the local agent', () => {
     const scripted = createScriptedRoom();
     attachAgentStreamRouter(scripted.room);
     await expect(scripted.methods.get('status')!({ callerIdentity: 'agent-1', payload: 'hi' })).resolves.toBe('ok');
-    expect(log).toHaveBeenCalledWith('Status: ', 'hi');
+    expect(log).toHaveBeenCalledWith('Status: hi');
   });
 });
 
@@ -168,7 +168,7 @@ describe('AgentStreamRouter routing rules', () => {
     receivers.get('lk.transcription')!(broken, { identity: 'agent-1' });
     send('lk.transcription', { source: 'system-audio', partial: 'false' }, ['after']);
     await flush();
-    expect(log).toHaveBeenCalledWith('Interviewer transcript stream failed:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Interviewer transcript stream failed: \w*Error/));
     expect(conversation().messages.map((m) => m.content)).toEqual(['after']);
   });
 

@@ -7,12 +7,13 @@ import {
   STATUS_ACK,
   SYSTEM_AUDIO_SOURCE,
   TOPICS,
-} from '../protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import { useConversationStore } from '../conversation/conversation-store';
 import type { IncomingTextStream, MediaRoom } from '../room/media-room';
 import { receiveTranslation } from '../translation/receive-translation';
 import { useTranslationStore } from '../translation/translation-store';
 import { useAgentStatus } from './agent-status-store';
+import { pageLog } from '../../logging/page-log';
 
 export const REASONING_LINGER_MS = 2_000;
 const LOGGED_PAYLOAD_LIMIT = 200;
@@ -30,7 +31,7 @@ export class SerialQueue {
   private _tail: Promise<void> = Promise.resolve();
 
   push(job: () => Promise<void>): void {
-    this._tail = this._tail.then(job).catch((error: unknown) => console.error('Interviewer transcript stream failed:', error));
+    this._tail = this._tail.then(job).catch((error: unknown) => pageLog.error('Interviewer transcript stream failed:', error));
   }
 }
 
@@ -100,7 +101,7 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterSto
     reasoningTimers.add(timer);
   };
 
-  const logFailure = (what: string) => (error: unknown) => console.error(`${what} stream failed:`, error);
+  const logFailure = (what: string) => (error: unknown) => pageLog.error(`${what} stream failed:`, error);
 
   room.registerTextStreamHandler(TOPICS.transcription, (stream, sender) => {
     if (agentIdentity() === null) return;
@@ -134,7 +135,7 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterSto
   });
 
   room.registerRpcMethod(APP_METHODS.status, async ({ payload }) => {
-    console.log('Status: ', payload.slice(0, LOGGED_PAYLOAD_LIMIT));
+    pageLog.log('Status:', payload.slice(0, LOGGED_PAYLOAD_LIMIT));
     return STATUS_ACK;
   });
 

@@ -70,7 +70,7 @@ describe('AnswerRenderer: untrusted markdown renders inert', () => {
         }
       }
       expect(element.getAttribute('class') ?? '').not.toMatch(/\bevil\b/);
-      expect((element as HTMLElement).style?.position ?? '').not.toBe('fixed');
+      expect((element as Partial<ElementCSSInlineStyle>).style?.position ?? '').not.toBe('fixed');
     }
     for (const link of root?.querySelectorAll('a') ?? []) link.click();
     expect(window.__xss).toBeUndefined();
@@ -184,8 +184,8 @@ describe('AnswerRenderer: the plain text shown while the body loads', () => {
     await vi.waitFor(() => expect(screen.container.querySelector('[data-formatted] p')).not.toBeNull(), WAIT_LIMIT);
     expect(height('[data-formatted]')).toBeGreaterThan(56);
     expect(height('[data-plain]')).toBe(height('[data-formatted]'));
-    expect(screen.container.querySelector('[data-plain]')?.textContent?.replace(/\s+/g, ' ')).toBe(
-      screen.container.querySelector('[data-formatted]')?.textContent?.replace(/\s+/g, ' '),
+    expect(screen.container.querySelector('[data-plain]')?.textContent.replace(/\s+/g, ' ')).toBe(
+      screen.container.querySelector('[data-formatted]')?.textContent.replace(/\s+/g, ' '),
     );
   });
 });

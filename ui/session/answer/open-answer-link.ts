@@ -1,4 +1,5 @@
 import { getDesktop } from '../../desktop/desktop';
+import { pageLog } from '../../logging/page-log';
 
 /**
  * Hands a link of an answer to the shell, which opens it in the system's handler if its scheme is allowed.
@@ -7,9 +8,7 @@ import { getDesktop } from '../../desktop/desktop';
  */
 export function openAnswerLink(href: string | undefined): void {
   if (!href) return;
-  const bridge = getDesktop();
-  if (!bridge) return;
-  bridge.openExternalUrl(href).catch((error: unknown) => {
-    console.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
+  getDesktop().openExternalUrl(href).catch((error: unknown) => {
+    pageLog.warn('Opening a link failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
   });
 }

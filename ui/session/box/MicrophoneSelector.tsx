@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { buttonClasses, type ButtonVariant } from '../../components/Button';
 import { POPOVER_SURFACE_CLASS } from '../../components/popover-surface';
 import type { AudioInputDevice, MediaRoom } from '../room/media-room';
+import { pageLog } from '../../logging/page-log';
 
 export type MicrophoneRoom = Pick<MediaRoom, 'listMicrophones' | 'activeMicrophone' | 'switchMicrophone'>;
 
@@ -37,7 +38,7 @@ export function MicrophoneSelector({ room, variant }: { room: MicrophoneRoom; va
       }
       setActive(room.activeMicrophone());
     } catch (error) {
-      console.warn('Listing microphones failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
+      pageLog.warn('Listing microphones failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
     }
   }, [room]);
 
@@ -50,7 +51,7 @@ export function MicrophoneSelector({ room, variant }: { room: MicrophoneRoom; va
     try {
       await room.switchMicrophone(deviceId);
     } catch (error) {
-      console.warn('Switching the microphone failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
+      pageLog.warn('Switching the microphone failed:', error instanceof Error ? error.message.slice(0, 200) : 'unknown error');
     }
     setActive(room.activeMicrophone());
   };

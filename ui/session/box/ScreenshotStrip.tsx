@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ShortcutAction } from '../../../bridge/shortcut-action';
 import { getDesktop } from '../../desktop/desktop';
-import type { ScreenshotItem } from '../protocol/agent-protocol';
+import type { ScreenshotItem } from '../../../protocol/agent-protocol';
 import { clockTime } from '../view/clock-time';
 import { KeyBadge } from './SessionControls';
 
@@ -25,9 +25,7 @@ export function ScreenshotStrip({ screenshots, modifier, onDelete }: ScreenshotS
   });
 
   useEffect(() => {
-    const bridge = getDesktop();
-    if (!bridge) return;
-    return bridge.onShortcut(ShortcutAction.CommandD, () => {
+    return getDesktop().onShortcut(ShortcutAction.CommandD, () => {
       const index = hoveredRef.current;
       if (index === null) return;
       hoveredRef.current = null;

@@ -10,6 +10,7 @@ import { useArrowMover } from '../../overlay/use-arrow-mover';
 import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { drawnBoxSize, resizeLimits, storedBoxSize } from './session-box-layout';
+import { pageLog } from '../../logging/page-log';
 
 // Links, selects and the resize handles inside a bar keep their own presses too.
 const NOT_A_DRAG = `${NO_DRAG_SELECTOR}, a, [data-no-drag], [data-resize-handle]`;
@@ -43,10 +44,8 @@ export function useSessionBox(translationOn: boolean) {
   });
 
   useEffect(() => {
-    const bridge = getDesktop();
-    if (!bridge) return;
-    return bridge.onShortcut(ShortcutAction.CommandShiftC, () => {
-      console.log('[Recenter] Shifting session layout to center');
+    return getDesktop().onShortcut(ShortcutAction.CommandShiftC, () => {
+      pageLog.log('[Recenter] Shifting session layout to center');
       setOffset(ORIGIN);
     });
   }, []);

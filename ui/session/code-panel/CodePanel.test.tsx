@@ -61,7 +61,7 @@ describe('CodePanel', () => {
     useConversationStore.setState({ messages: [agent('```js\nx()\n```')] });
     await render(<CodePanel theme="light" />);
     await userEvent.click(page.getByRole('button', { name: 'Copy code' }));
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('CodePanel: clipboard copy failed', 'denied'), WAIT_LIMIT);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('CodePanel: clipboard copy failed denied'), WAIT_LIMIT);
     expect(document.querySelector('section[aria-label="Code"] header .lucide-check')).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { writeClipboardText } from '../answer/clipboard';
 import { useConversationStore, type ConversationStore } from '../conversation/conversation-store';
 import { useFrameCoalesced } from '../view/use-frame-coalesced';
 import { chooseCodeBlocks, joinCodeBlocks, type CodeBlock } from './code-blocks';
+import { pageLog } from '../../logging/page-log';
 
 export const CODE_COPIED_MS = 2000;
 
@@ -58,7 +59,7 @@ export function CodePanelView({ blocks, theme }: { blocks: readonly CodeBlock[];
     try {
       await writeClipboardText(joinCodeBlocks(blocks));
     } catch (error) {
-      console.error('CodePanel: clipboard copy failed', error instanceof Error ? error.message.slice(0, 200) : String(error).slice(0, 200));
+      pageLog.error('CodePanel: clipboard copy failed', error instanceof Error ? error.message.slice(0, 200) : String(error).slice(0, 200));
       return;
     }
     setCopied(true);

@@ -3,6 +3,7 @@ import { agentStateOf, useRoomSnapshot } from '../room/MediaRoomContext';
 import { AgentReadinessWatchdog, AGENT_READY_TIMEOUT_MS, ConnectionAttempts } from './connection-driver';
 import { useRoomConnectionState } from './room-connection-store';
 import { useRoomConnection } from './use-room-connection';
+import { pageLog } from '../../logging/page-log';
 
 /** The automatic connection attempts and the agent-readiness watchdog of one session screen. */
 export function RoomConnectionDriver(): null {
@@ -33,7 +34,7 @@ export function RoomConnectionDriver(): null {
 
   useEffect(() => {
     const dog = new AgentReadinessWatchdog((state) => {
-      console.warn(`Agent not ready after ${AGENT_READY_TIMEOUT_MS}ms (state=${state}); disconnecting`);
+      pageLog.warn(`Agent not ready after ${AGENT_READY_TIMEOUT_MS}ms (state=${state}); disconnecting`);
       operations.current.disconnect();
       operations.current.setConnectionError('agentTimeout');
     });

@@ -1,4 +1,4 @@
-import { isAgentReady } from '../protocol/agent-protocol';
+import { isAgentReady } from '../../../protocol/agent-protocol';
 import type { RoomConnectionStatus } from '../room/media-room';
 import type { ConnectionError } from './room-connection-store';
 

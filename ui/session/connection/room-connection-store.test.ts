@@ -51,8 +51,8 @@ describe('connect', () => {
     await done;
     expect(holder()).toMatchObject({ connecting: false, connectionError: 'tokenFailed', shouldConnect: false });
     expect(log.mock.calls.map((call) => call[0])).toEqual([
-      'Failed to fetch LiveKit token (attempt 1/2)',
-      'Failed to fetch LiveKit token (attempt 2/2)',
+      expect.stringMatching(/^Failed to fetch LiveKit token \(attempt 1\/2\) /),
+      expect.stringMatching(/^Failed to fetch LiveKit token \(attempt 2\/2\) /),
     ]);
     expect(rooms).toHaveLength(2);
     expect(rooms[0]).not.toBe(rooms[1]);

@@ -1,6 +1,7 @@
 import { createStore } from '../../state/create-store';
 import type { LiveKitToken } from '../../../services/backend-types';
 import { withTimeout } from './with-timeout';
+import { pageLog } from '../../logging/page-log';
 
 export type ConnectionError = 'tokenFailed' | 'connectionFailed' | 'agentTimeout';
 
@@ -73,7 +74,9 @@ export async function connect(fetchToken: TokenFetcher, sessionId: string, store
   store.getState().setConnectionState({ connecting: true, connectionError: null });
   for (let attempt = 1; attempt <= TOKEN_TRIES; attempt++) {
     try {
-      const answer = await withTimeout(fetchToken({ roomName: randomRoomName(), sessionId }), TOKEN_TIMEOUT_MS, left);
+      // The backend's answer is checked, not trusted.
+      const pending = withTimeout(fetchToken({ roomName: randomRoomName(), sessionId }), TOKEN_TIMEOUT_MS, left);
+      const answer = (await pending) as Partial<LiveKitToken> | null | undefined;
       if (left.aborted) return;
       if (typeof answer?.participantToken !== 'string' || typeof answer.serverUrl !== 'string') {
         throw new Error('Token answer lacks participantToken or serverUrl');
@@ -87,7 +90,7 @@ export async function connect(fetchToken: TokenFetcher, sessionId: string, store
       return;
     } catch (error) {
       if (left.aborted) return;
-      console.error(`Failed to fetch LiveKit token (attempt ${attempt}/${TOKEN_TRIES})`, error);
+      pageLog.error(`Failed to fetch LiveKit token (attempt ${attempt}/${TOKEN_TRIES})`, error);
     }
   }
   store.getState().setConnectionState({ connecting: false, connectionError: 'tokenFailed' });

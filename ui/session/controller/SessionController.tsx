@@ -15,7 +15,7 @@ import { useRoomConnectionState } from '../connection/room-connection-store';
 import { useRoomConnection } from '../connection/use-room-connection';
 import { useSessionContext } from '../context/SessionProvider';
 import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
-import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../protocol/agent-protocol';
+import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../../../protocol/agent-protocol';
 import { agentStateOf, useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
 import { mainColumnWidth } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONTEXT, type SessionContext, type SummaryEmailPreference } from '../../../services/backend-types';
 import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
-import { SESSION_GONE_REPLY } from '../protocol/agent-protocol';
+import { SESSION_GONE_REPLY } from '../../../protocol/agent-protocol';
 import type { MediaRoomSnapshot } from '../room/media-room';
 import { createScriptedRoom } from '../../test/scripted-room';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
@@ -193,7 +193,7 @@ describe('screenshots', () => {
     (deps.backend.saveImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce(null);
     await core.takeScreenshot();
     expect(deps.notices.screenshotFailed).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith('Failed to take screenshot:', new Error('Failed to get image URL'));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to take screenshot: Error: Failed to get image URL/));
     expect(core.state.screenshots).toEqual([]);
   });
 
@@ -362,8 +362,8 @@ describe('end of session', () => {
     core.exitInterview();
     expect(deps.leave).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(console.error).toHaveBeenCalledWith('Failed to mark session ended', expect.any(Error));
-    expect(console.error).toHaveBeenCalledWith('Failed to request summary email', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to mark session ended \w*Error/));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Failed to request summary email \w*Error/));
   });
 });
 

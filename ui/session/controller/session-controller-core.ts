@@ -13,12 +13,13 @@ import {
   type OutputFormat,
   type ScreenshotItem,
   type TranslationLanguage,
-} from '../protocol/agent-protocol';
+} from '../../../protocol/agent-protocol';
 import type { MediaRoom, MediaRoomSnapshot } from '../room/media-room';
 import { decideSummaryEmail } from '../exit/summary-email';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
 import { noteTranslation, useTranslationStore } from '../translation/translation-store';
 import { dataUrlToBlob } from './data-url';
+import { pageLog } from '../../logging/page-log';
 
 export const REQUEST_GAP_MS = 2_000;
 export const RECONNECT_GAP_MS = 30_000;
@@ -177,7 +178,7 @@ export class SessionControllerCore {
       if (systemAudioAvailable) {
         this._once('translationAgent', () => {
           this._call(AGENT_METHODS.setTranslationMode, encodeTranslationMode(true, language)).catch((error: unknown) => {
-            console.error('set-translation-mode RPC failed:', error);
+            pageLog.error('set-translation-mode RPC failed:', error);
             this._deps.notices.translationUpdateFailed();
           });
         });
@@ -186,8 +187,8 @@ export class SessionControllerCore {
     if (snapshot.microphoneEnabled && !snapshot.noiseFilterEnabled && !this._noiseFilterTried) {
       this._noiseFilterTried = true;
       void this._deps.room.enableNoiseFilter().then(
-        (enabled) => console.log(enabled ? 'Background noise filter enabled' : 'Noise filter not supported'),
-        (error: unknown) => console.warn('Noise filter not supported', error),
+        (enabled) => pageLog.log(enabled ? 'Background noise filter enabled' : 'Noise filter not supported'),
+        (error: unknown) => pageLog.warn('Noise filter not supported', error),
       );
     }
     if (!snapshot.microphoneEnabled) this._noiseFilterTried = false;
@@ -219,13 +220,13 @@ export class SessionControllerCore {
     try {
       const reply = await this._deps.room.performRpc(agent, AGENT_METHODS.invoke, payload);
       if (classifyInvokeReply(reply) === 'reconnect') {
-        console.warn('Agent session is gone; reconnecting');
+        pageLog.warn('Agent session is gone; reconnecting');
         this._setHighlight(true);
         this.store.setState({ screenshots: requestShots });
         this.reconnect();
       }
     } catch (error) {
-      console.error('invoke RPC failed:', error);
+      pageLog.error('invoke RPC failed:', error);
       this._setHighlight(true);
       this.store.setState({ screenshots: requestShots });
       status().setStatus('empty', STATUS_TEXTS.unreachable);
@@ -249,7 +250,7 @@ export class SessionControllerCore {
 
   async takeScreenshot(): Promise<void> {
     if (this.state.captureInProgress) {
-      console.log('Screenshot capture already in progress');
+      pageLog.log('Screenshot capture already in progress');
       return;
     }
     if (!this._agent()) return;
@@ -266,7 +267,7 @@ export class SessionControllerCore {
       const item: ScreenshotItem = { id: takenAt, url, timestamp: new Date(takenAt).toISOString() };
       this.store.setState((state) => ({ screenshots: [item, ...state.screenshots], screenshotsHintVisible: true }));
     } catch (error) {
-      console.error('Failed to take screenshot:', error);
+      pageLog.error('Failed to take screenshot:', error);
       this._deps.notices.screenshotFailed();
     } finally {
       this._later(SCREENSHOT_PAUSE_MS, () => this.store.setState({ captureInProgress: false }));
@@ -371,7 +372,7 @@ export class SessionControllerCore {
   }
 
   toggleWindowVisibility(): void {
-    this._deps.shell.toggleVisibility().catch((error: unknown) => console.error('Failed to toggle window visibility:', error));
+    this._deps.shell.toggleVisibility().catch((error: unknown) => pageLog.error('Failed to toggle window visibility:', error));
   }
 
   onOpenStealthTest(): void {
@@ -394,7 +395,7 @@ export class SessionControllerCore {
     this._deps.disconnect();
     this._deps.backend
       .endSession({ sessionId, durationMs, source: 'desktop' })
-      .catch((error: unknown) => console.error('Failed to mark session ended', error));
+      .catch((error: unknown) => pageLog.error('Failed to mark session ended', error));
     const decision = decideSummaryEmail(durationMs, this._deps.summaryPreference());
     if (decision === 'askUser') {
       this.store.setState({ summaryDialog: 'ask' });
@@ -410,7 +411,7 @@ export class SessionControllerCore {
     if (remember) {
       this._deps.backend
         .setSummaryEmailPreference({ preference: sendEmail ? 'always' : 'never' })
-        .catch((error: unknown) => console.error('Failed to save summary email preference', error));
+        .catch((error: unknown) => pageLog.error('Failed to save summary email preference', error));
     }
     this._leave();
   }
@@ -425,11 +426,11 @@ export class SessionControllerCore {
   private _requestSummary(): void {
     this._deps.backend
       .requestSummaryEmail({ sessionId: this._deps.context.sessionId })
-      .catch((error: unknown) => console.error('Failed to request summary email', error));
+      .catch((error: unknown) => pageLog.error('Failed to request summary email', error));
   }
 
   private _translationFailed(error: unknown): void {
-    console.error('set-translation-mode RPC failed:', error);
+    pageLog.error('set-translation-mode RPC failed:', error);
     this._deps.notices.translationUpdateFailed();
   }
 
@@ -445,7 +446,7 @@ export class SessionControllerCore {
 
   /** A call whose answer does not matter; the switch has already changed. */
   private _send(method: string, payload: string): void {
-    this._call(method, payload).catch((error: unknown) => console.warn(`${method} RPC failed:`, error));
+    this._call(method, payload).catch((error: unknown) => pageLog.warn(`${method} RPC failed:`, error));
   }
 
   private _setHighlight(on: boolean): void {
@@ -469,7 +470,7 @@ export class SessionControllerCore {
       const { status: permission, platform } = await this._deps.shell.checkScreenCapturePermission();
       if (platform === 'darwin' && (permission === 'denied' || permission === 'restricted') && !this._disposed) this._deps.notices.permissionRequired();
     } catch (error) {
-      console.error('Failed to check screen capture permission:', error);
+      pageLog.error('Failed to check screen capture permission:', error);
     }
   }
 

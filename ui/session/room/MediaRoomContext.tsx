@@ -1,5 +1,5 @@
 import { createContext, use, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { AgentState } from '../protocol/agent-protocol';
+import type { AgentState } from '../../../protocol/agent-protocol';
 import type { MediaRoom, MediaRoomClient, MediaRoomSnapshot } from './media-room';
 
 /**

@@ -3,6 +3,7 @@ import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import { useRoomConnectionState } from '../connection/room-connection-store';
 import { MediaRoomProvider, useMediaRoomClient } from './MediaRoomContext';
 import type { MediaRoom } from './media-room';
+import { pageLog } from '../../logging/page-log';
 
 export const MICROPHONE_ALERT =
   'Error acquiring camera or microphone permissions. Please make sure you grant the necessary permissions in your browser and reload the tab';
@@ -32,12 +33,12 @@ export function SessionRoom({ children, alert = blockingAlert }: { children?: Re
       () => {
         if (!current) return;
         room.setMicrophoneEnabled(true).catch((error: unknown) => {
-          console.error('Failed to acquire the microphone:', error);
+          pageLog.error('Failed to acquire the microphone:', error);
           // A refusal that arrives after the screen was left is no longer the user's concern.
           if (current) alert(MICROPHONE_ALERT);
         });
       },
-      (error: unknown) => console.error('Media room error:', error),
+      (error: unknown) => pageLog.error('Media room error:', error),
     );
     return () => {
       current = false;

@@ -11,7 +11,7 @@ import {
   type RoomOptions,
   type TextStreamReader,
 } from 'livekit-client';
-import { ATTRIBUTES } from '../protocol/agent-protocol';
+import { ATTRIBUTES } from '../../../protocol/agent-protocol';
 import type {
   AgentParticipant,
   AudioInputDevice,

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { AgentState } from '../protocol/agent-protocol';
+import type { AgentState } from '../../../protocol/agent-protocol';
 
 /**
  * The media room as the live session uses it, and nothing more.

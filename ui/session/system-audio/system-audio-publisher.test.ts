@@ -151,6 +151,6 @@ describe('SystemAudioPublisher', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(available).toEqual([false]);
     expect(deps.showPermissionWarning).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith('System audio: failed to capture —', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^System audio: failed to capture — \w*Error/));
   });
 });

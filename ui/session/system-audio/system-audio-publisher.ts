@@ -1,5 +1,6 @@
-import { SYSTEM_AUDIO_SOURCE } from '../protocol/agent-protocol';
+import { SYSTEM_AUDIO_SOURCE } from '../../../protocol/agent-protocol';
 import type { MediaRoom, RoomConnectionStatus } from '../room/media-room';
+import { pageLog } from '../../logging/page-log';
 
 export const HEALTH_CHECK_MS = 5_000;
 export const PERMISSION_WARNING_MS = 15_000;
@@ -41,7 +42,7 @@ export class SystemAudioPublisherLogic {
       return;
     }
     if (this._published) {
-      console.log(`${LOG} already capturing, skipping`);
+      pageLog.log(`${LOG} already capturing, skipping`);
       return;
     }
     const attempt = { cancelled: false };
@@ -62,8 +63,8 @@ export class SystemAudioPublisherLogic {
     const track = this._published;
     this._published = null;
     if (track) {
-      console.log(`${LOG} cleaning up — unpublishing track`);
-      this._room.unpublishAudioTrack(track).catch((error: unknown) => console.error(`${LOG} failed to unpublish —`, error));
+      pageLog.log(`${LOG} cleaning up — unpublishing track`);
+      this._room.unpublishAudioTrack(track).catch((error: unknown) => pageLog.error(`${LOG} failed to unpublish —`, error));
     }
     this._stream?.getTracks().forEach((each) => each.stop());
     this._stream = null;
@@ -72,28 +73,28 @@ export class SystemAudioPublisherLogic {
   private async _capture(attempt: { cancelled: boolean }): Promise<void> {
     let platform: string | null = null;
     try {
-      console.log(`${LOG} starting capture...`);
+      pageLog.log(`${LOG} starting capture...`);
       platform = await this._deps.getPlatform();
-      console.log(`${LOG} platform=${platform}`);
+      pageLog.log(`${LOG} platform=${platform}`);
       if (platform !== 'darwin' && platform !== 'win32') {
-        console.log(`${LOG} platform=${platform} — loopback not supported`);
+        pageLog.log(`${LOG} platform=${platform} — loopback not supported`);
         this._deps.setAvailable(false);
         return;
       }
-      console.log(`${LOG} calling prepareSystemAudioCapture (${platform})...`);
+      pageLog.log(`${LOG} calling prepareSystemAudioCapture (${platform})...`);
       await this._deps.prepareSystemAudioCapture();
-      console.log(`${LOG} prepare flag set`);
+      pageLog.log(`${LOG} prepare flag set`);
       const stream = await this._deps.getDisplayMedia({ audio: true, video: { width: 1, height: 1, frameRate: 1 } });
-      console.log(`${LOG} got ${stream.getVideoTracks().length} video and ${stream.getAudioTracks().length} audio tracks`);
+      pageLog.log(`${LOG} got ${stream.getVideoTracks().length} video and ${stream.getAudioTracks().length} audio tracks`);
       if (attempt.cancelled) {
-        console.log(`${LOG} cancelled, stopping all tracks`);
+        pageLog.log(`${LOG} cancelled, stopping all tracks`);
         stream.getTracks().forEach((track) => track.stop());
         return;
       }
       stream.getVideoTracks().forEach((track) => track.stop());
       const audio = stream.getAudioTracks()[0];
       if (!audio) {
-        console.error(
+        pageLog.error(
           `${LOG} no audio track received — the system may have denied audio capture; check the Screen Recording and audio capture permissions`,
         );
         stream.getTracks().forEach((track) => track.stop());
@@ -101,17 +102,18 @@ export class SystemAudioPublisherLogic {
         if (platform === 'darwin') this._deps.showPermissionWarning();
         return;
       }
-      console.log(`${LOG} audio track label=${audio.label.slice(0, 80)} state=${audio.readyState} muted=${audio.muted}`);
+      pageLog.log(`${LOG} audio track label=${audio.label.slice(0, 80)} state=${audio.readyState} muted=${audio.muted}`);
       this._stream = stream;
       this._published = audio;
-      console.log(`${LOG} publishing track to LiveKit...`);
+      pageLog.log(`${LOG} publishing track to LiveKit...`);
       await this._room.publishAudioTrack(audio, SYSTEM_AUDIO_SOURCE);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- stop() cancels it while publishing awaits
       if (attempt.cancelled) return;
-      console.log(`${LOG} track published to LiveKit room successfully`);
+      pageLog.log(`${LOG} track published to LiveKit room successfully`);
       this._deps.setAvailable(true);
       this._watch(audio);
     } catch (error) {
-      console.error(`${LOG} failed to capture —`, error);
+      pageLog.error(`${LOG} failed to capture —`, error);
       this._deps.setAvailable(false);
       if (platform === 'darwin') this._deps.showPermissionWarning();
     }
@@ -120,14 +122,14 @@ export class SystemAudioPublisherLogic {
   private _watch(track: MediaStreamTrack): void {
     this._health = setInterval(() => {
       if (track.readyState === 'ended') {
-        console.warn(`${LOG} track has ended`);
+        pageLog.warn(`${LOG} track has ended`);
         this._deps.setAvailable(false);
         if (this._health !== null) clearInterval(this._health);
         this._health = null;
         return;
       }
       const settings = track.getSettings();
-      console.log(`${LOG} health state=${track.readyState} muted=${track.muted} sampleRate=${settings.sampleRate ?? '?'} channels=${settings.channelCount ?? '?'}`);
+      pageLog.log(`${LOG} health state=${track.readyState} muted=${track.muted} sampleRate=${settings.sampleRate ?? '?'} channels=${settings.channelCount ?? '?'}`);
     }, HEALTH_CHECK_MS);
   }
 }

@@ -2,7 +2,7 @@ import { CheckIcon, ChevronDownIcon } from 'lucide-react';
 import { Select } from 'radix-ui';
 import { useTranslation } from 'react-i18next';
 import { POPOVER_SURFACE_CLASS } from '../../components/popover-surface';
-import { isTranslationLanguage, type TranslationLanguage } from '../protocol/agent-protocol';
+import { isTranslationLanguage, type TranslationLanguage } from '../../../protocol/agent-protocol';
 import { TRANSLATION_LANGUAGES } from '../translation/translation-languages';
 
 export interface TargetLanguageSelectProps {

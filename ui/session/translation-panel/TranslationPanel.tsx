@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FallbackBoundary } from '../../components/FallbackBoundary';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
-import type { TranslationLanguage } from '../protocol/agent-protocol';
+import type { TranslationLanguage } from '../../../protocol/agent-protocol';
 import { TRANSLATION_PANEL_WIDTH } from '../translation/translation-layout';
 import { useTranslationStore, type TranslationSegment } from '../translation/translation-store';
 import { clockTime } from '../view/clock-time';

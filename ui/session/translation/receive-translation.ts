@@ -1,4 +1,4 @@
-import type { TranslationStreamInfo } from '../protocol/agent-protocol';
+import type { TranslationStreamInfo } from '../../../protocol/agent-protocol';
 import type { IncomingTextStream } from '../room/media-room';
 import { useTranslationStore, type TranslationSegment } from './translation-store';
 

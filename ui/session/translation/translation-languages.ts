@@ -1,4 +1,4 @@
-import { TRANSLATION_LANGUAGE_CODES, type TranslationLanguage } from '../protocol/agent-protocol';
+import { TRANSLATION_LANGUAGE_CODES, type TranslationLanguage } from '../../../protocol/agent-protocol';
 
 export interface TranslationLanguageEntry {
   code: TranslationLanguage;

@@ -1,5 +1,5 @@
 import { createStore } from '../../state/create-store';
-import type { TranslationLanguage } from '../protocol/agent-protocol';
+import type { TranslationLanguage } from '../../../protocol/agent-protocol';
 
 export interface TranslationSegment {
   /** The stream's `segment_id`: one utterance of the other party. */

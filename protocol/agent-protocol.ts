@@ -1,14 +1,13 @@
-import type { OutputFormat } from '../../../services/backend-types';
-
-export type { OutputFormat };
-
 /**
  * The one table of the agent protocol: methods, topics, attributes and payloads between the app and the
  * agent in the media room.
  *
- * The page and the local agent both import it; no method, topic or attribute name is written anywhere
- * else. A server-side agent keeps to the same names.
+ * The page, the local media room and the agent all import it; no method, topic or attribute name is
+ * written anywhere else. It imports nothing of the product, so every side can take it.
  */
+
+/** The reply length; the backend's session record carries the same values. */
+export type OutputFormat = 'default' | 'concise' | 'detailed';
 
 /** Remote methods the agent offers to the app. */
 export const AGENT_METHODS = {
@@ -188,7 +187,7 @@ function parseJson(payload: string): unknown {
 
 /** An "invoke" payload as the agent reads it; null when it is not one. */
 export function parseInvokePayload(payload: string): InvokePayload | null {
-  const value = parseJson(payload) as Partial<InvokePayload> | undefined;
+  const value = parseJson(payload) as Partial<InvokePayload> | null | undefined;
   if (typeof value !== 'object' || value === null) return null;
   if (!Array.isArray(value.screenshots) || !value.screenshots.every(isScreenshotItem)) return null;
   if (value.mode !== 'smarter' && value.mode !== 'faster') return null;
@@ -206,7 +205,7 @@ export function parseBooleanPayload(payload: string): boolean | null {
 }
 
 export function parseTranslationModePayload(payload: string): TranslationModePayload | null {
-  const value = parseJson(payload) as Partial<TranslationModePayload> | undefined;
+  const value = parseJson(payload) as Partial<TranslationModePayload> | null | undefined;
   if (typeof value !== 'object' || value === null) return null;
   if (typeof value.enabled !== 'boolean' || !isTranslationLanguage(value.targetLanguage)) return null;
   return { enabled: value.enabled, targetLanguage: value.targetLanguage };
