@@ -49,7 +49,7 @@ describe('RootBoundary', () => {
     await userEvent.click(page.getByRole('button', { name: reload }));
     expect(onReload).toHaveBeenCalledTimes(1);
     // Only the kind of failure reaches the log.
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Page'), 'Error: the page failed');
+    expect(console.error).toHaveBeenCalledWith('Page failed to draw and shows its fallback: Error: the page failed');
   });
 
   it('takes the clicks on its card and lets them through around it', async () => {

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { pageLog } from '../logging/page-log';
 import { errorSummary } from './error-summary';
 
 export interface FallbackBoundaryProps {
@@ -39,7 +40,7 @@ export class FallbackBoundary extends Component<FallbackBoundaryProps, FallbackB
     const count = logged.get(this.props.part) ?? 0;
     if (count >= LOGGED_PER_PART) return;
     logged.set(this.props.part, count + 1);
-    console.error(`${this.props.part} failed to draw and shows its fallback:`, errorSummary(error));
+    pageLog.error(`${this.props.part} failed to draw and shows its fallback:`, errorSummary(error));
   }
 
   override render(): ReactNode {

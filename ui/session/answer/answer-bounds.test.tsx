@@ -1,7 +1,6 @@
 import { act, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import recorded from '../../../bench/fixtures/recorded-answer.md?raw';
 import { WAIT_LIMIT } from '../../test/settle';
 import { AnswerRenderer } from './AnswerRenderer';
 import { UNBOUNDED, type BlockLimits } from './markdown-bounds';
@@ -31,10 +30,21 @@ async function markupOf(element: ReactElement): Promise<string> {
   return html;
 }
 
+/** The benchmark's recorded answer, read from its file. */
+const RECORDED = {
+  name: 'the recorded answer',
+  text: async () => {
+    const text = await (await fetch(new URL('../../../bench/fixtures/recorded-answer.md', import.meta.url))).text();
+    if (!text.startsWith('## Designing')) throw new Error('The recorded answer did not load');
+    return text;
+  },
+};
+
 describe('Answer bounds: realistic answers', () => {
-  it.each([...REALISTIC_ANSWERS, { name: 'the recorded answer', text: recorded }].map((answer) => [answer.name, answer.text] as const))(
+  it.each([...REALISTIC_ANSWERS.map((answer) => ({ name: answer.name, text: () => Promise.resolve(answer.text) })), RECORDED].map((answer) => [answer.name, answer.text] as const))(
     '%s draws the same markup with and without the bounds',
-    async (_name, text) => {
+    async (_name, read) => {
+      const text = await read();
       const unbounded = await markupOf(<Blocks text={text} limits={UNBOUNDED} />);
       const bounded = await markupOf(<Blocks text={text} />);
       expect(bounded).toBe(unbounded);
@@ -75,7 +85,7 @@ describe('Answer bounds: hostile answers', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const screen = await render(<Blocks text={text} limits={UNBOUNDED} />);
     expect(screen.container.querySelector('[data-answer-plain="error"]')?.textContent).toBe(text);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('markdown'), expect.stringContaining('RangeError'));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Answer markdown could not be drawn: RangeError: /));
     expect(JSON.stringify(error.mock.calls)).not.toContain('>>>>');
   });
 
@@ -104,7 +114,8 @@ describe('PlainText', () => {
         <p className={`${PARAGRAPH_CLASS} whitespace-pre-wrap`}>{text}</p>
       </div>,
     );
-    const [drawn, reference] = [...screen.container.querySelectorAll('p')] as [HTMLElement, HTMLElement];
+    const [drawn, reference] = screen.container.querySelectorAll('p');
+    if (!drawn || !reference) throw new Error('both paragraphs are drawn');
     expect(drawn.innerText).toBe(reference.innerText);
     expect(drawn.getBoundingClientRect().height).toBe(reference.getBoundingClientRect().height);
   });
@@ -133,7 +144,7 @@ describe('useThrottledSource', () => {
   ])('%s of %i characters: newer text waits for the next parse', async (_name, length, growing, waits) => {
     const start = 'x'.repeat(length);
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const shown = (screen: Awaited<ReturnType<typeof render>>) => screen.container.querySelector('output')?.textContent?.length;
+    const shown = (screen: Awaited<ReturnType<typeof render>>) => screen.container.querySelector('output')?.textContent.length;
     const screen = await render(<Probe source={start} growing={growing} />);
     // The first change is parsed at once; the ones after it wait for the frames to pass.
     await screen.rerender(<Probe source={`${start}a`} growing={growing} />);

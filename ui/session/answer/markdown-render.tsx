@@ -15,6 +15,7 @@ import { unified } from 'unified';
 import { visit } from 'unist-util-visit';
 import { VFile } from 'vfile';
 import { errorSummary } from '../../components/error-summary';
+import { pageLog } from '../../logging/page-log';
 import { extendedTree, type ParsedText } from './markdown-append';
 import { BLOCK_LIMITS, blockDrawing, type BlockLimits } from './markdown-bounds';
 import { tableByRows } from './markdown-table';
@@ -252,7 +253,7 @@ export function renderMarkdown(source: string, components: Components, options: 
     return parsedMarkdown(source, all, options);
   } catch (error) {
     // Only the kind of failure is logged: the text is the agent's.
-    if (errorsLogged++ < 5) console.error('Answer markdown could not be drawn:', errorSummary(error));
+    if (errorsLogged++ < 5) pageLog.error('Answer markdown could not be drawn:', errorSummary(error));
     if (options.kept) options.kept.current = null;
     return <PlainText content={source} reason="error" />;
   }
