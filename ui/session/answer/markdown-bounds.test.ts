@@ -38,6 +38,14 @@ describe('blockDrawing: formulas', () => {
   ])('%s: %o', (_name, count, drawing) => {
     expect(blockDrawing(Array.from({ length: count }, (_, index) => `$x_${index}$`).join(' '))).toEqual(drawing);
   });
+
+  it.each([
+    ['one long formula', `$${'a+'.repeat(2_100)}b$`, { kind: 'formulas-as-source' }],
+    ['one long display formula', `$$\n${'a+'.repeat(2_100)}b\n$$`, { kind: 'formulas-as-source' }],
+    ['long text between two formulas', `$a$ ${'word '.repeat(1_000)} $b$`, { kind: 'markdown' }],
+  ])('%s: %o', (_name, source, drawing) => {
+    expect(blockDrawing(source)).toEqual(drawing);
+  });
 });
 
 describe('blockDrawing: realistic answers are parsed as they stand', () => {

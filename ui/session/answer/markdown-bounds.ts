@@ -18,12 +18,14 @@ export interface BlockLimits {
   depth: number;
   /** Formulas; past this many the block shows them as their source (below the formula cache's size). */
   formulas: number;
+  /** Characters inside formulas, which KaTeX typesets at some tens of microseconds each; past them, source too. */
+  formulaChars: number;
 }
 
-export const BLOCK_LIMITS: BlockLimits = { chars: 128_000, proseChars: 32_000, markup: 2_000, depth: 32, formulas: 200 };
+export const BLOCK_LIMITS: BlockLimits = { chars: 128_000, proseChars: 32_000, markup: 2_000, depth: 32, formulas: 200, formulaChars: 4_000 };
 
 /** No limits: the block is drawn as the parser draws it, whatever it costs. */
-export const UNBOUNDED: BlockLimits = { chars: Infinity, proseChars: Infinity, markup: Infinity, depth: Infinity, formulas: Infinity };
+export const UNBOUNDED: BlockLimits = { chars: Infinity, proseChars: Infinity, markup: Infinity, depth: Infinity, formulas: Infinity, formulaChars: Infinity };
 
 export interface BlockMeasure {
   chars: number;
@@ -31,10 +33,11 @@ export interface BlockMeasure {
   markup: number;
   depth: number;
   formulas: number;
+  formulaChars: number;
 }
 
 /** How a block is drawn: parsed, parsed with formulas as source, or as plain text (and which limit it passed). */
-export type BlockDrawing = { kind: 'markdown' } | { kind: 'formulas-as-source' } | { kind: 'plain'; limit: Exclude<keyof BlockLimits, 'formulas'> };
+export type BlockDrawing = { kind: 'markdown' } | { kind: 'formulas-as-source' } | { kind: 'plain'; limit: 'chars' | 'proseChars' | 'markup' | 'depth' };
 
 const MARKUP = new Set(['[', ']', '*', '_', '`', '~', '<', '\\', '$']);
 const FENCE = /^( {0,3})(`{3,}|~{3,})(.*)$/;
@@ -132,7 +135,7 @@ class ListNesting {
 
 /** What a block asks of the parser, read in one pass over its text. */
 export function measureBlock(source: string): BlockMeasure {
-  const measure: BlockMeasure = { chars: source.length, proseChars: 0, markup: 0, depth: 0, formulas: 0 };
+  const measure: BlockMeasure = { chars: source.length, proseChars: 0, markup: 0, depth: 0, formulas: 0, formulaChars: 0 };
   const nesting = new ListNesting();
   let fence: OpenFence | null = null;
   let dollarRuns = 0;
@@ -149,7 +152,11 @@ export function measureBlock(source: string): BlockMeasure {
     for (let index = 0; index < line.length; index++) {
       const char = line[index]!;
       if (MARKUP.has(char)) measure.markup++;
-      if (char === '$' && line[index - 1] !== '$' && line[index - 1] !== '\\') dollarRuns++;
+      if (char === '$') {
+        if (line[index - 1] !== '$' && line[index - 1] !== '\\') dollarRuns++;
+      } else if (dollarRuns % 2 === 1) {
+        measure.formulaChars++;
+      }
     }
     fence = opensFence(line);
   }
@@ -166,5 +173,5 @@ export function blockDrawing(source: string, limits: BlockLimits = BLOCK_LIMITS)
   for (const limit of ['proseChars', 'markup', 'depth'] as const) {
     if (measure[limit] > limits[limit]) return { kind: 'plain', limit };
   }
-  return measure.formulas > limits.formulas ? { kind: 'formulas-as-source' } : { kind: 'markdown' };
+  return measure.formulas > limits.formulas || measure.formulaChars > limits.formulaChars ? { kind: 'formulas-as-source' } : { kind: 'markdown' };
 }
