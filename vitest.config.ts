@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { emulationCommands } from './e2e/support/emulation-commands';
 import { oidcCommands } from './e2e/support/oidc-commands';
 import { CHROMIUM_QUIET_ARGS, findChromium } from './local/find-chromium';
 
@@ -84,8 +85,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
-            // Node-side helpers for the sign-in test against a real OpenID provider.
-            commands: oidcCommands,
+            // Node-side helpers: the sign-in test's real OpenID provider, and the system settings a page reads.
+            commands: { ...oidcCommands, ...emulationCommands },
           },
         },
       },

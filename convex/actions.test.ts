@@ -33,7 +33,8 @@ describe('actions.getLiveKitToken', () => {
     const claims = await readToken(answer.participantToken);
     expect(claims.sub).toBe('alice');
     expect(claims.name).toBe('alice');
-    expect(claims.video).toMatchObject({ room: `${sessionId}_k3x9q2m1z0a7b`, roomJoin: true, canPublish: true, canSubscribe: true });
+    // Without the data grant a real server refuses the app's calls to the agent.
+    expect(claims.video).toMatchObject({ room: `${sessionId}_k3x9q2m1z0a7b`, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true });
     expect(claims.attributes).toEqual({ sessionId });
     const exp = (claims as { exp?: number }).exp ?? 0;
     expect(exp - before).toBeGreaterThanOrEqual(6 * 3600);
@@ -80,6 +81,8 @@ describe('actions.getLiveKitToken', () => {
     ['a caller without a profile', 'nobody', false, 'abc', 'Session not found'],
     ['an empty room name', 'alice', false, '', /roomName/],
     ['a room name with a separator', 'alice', false, '../other', /roomName/],
+    ['a room name that only starts well', 'alice', false, 'abc/../other', /roomName/],
+    ['a room name past 64 characters', 'alice', false, 'a'.repeat(65), /roomName/],
   ])('refuses %s', async (_case, caller, deleted, roomName, error) => {
     const t = await newBackend();
     const alice = await signedIn(t, 'alice');

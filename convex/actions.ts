@@ -3,12 +3,11 @@ import { internal } from './_generated/api';
 import { action } from './_generated/server';
 import { requireIdentity } from './lib/access';
 import { liveKitSettings, mintParticipantToken, sessionRoomName } from './lib/livekit';
-import { liveKitToken, liveKitTokenArgs } from './validators';
+import { functionValidators, liveKitToken } from './validators';
 
 /** A token to join the media room of one of the caller's sessions, with its agent dispatched there. */
 export const getLiveKitToken = action({
-  args: liveKitTokenArgs,
-  returns: liveKitToken,
+  ...functionValidators.actions.getLiveKitToken,
   handler: async (ctx, args): Promise<Infer<typeof liveKitToken>> => {
     const identity = await requireIdentity(ctx);
     const room = sessionRoomName(args.sessionId, args.roomName);

@@ -1,12 +1,13 @@
-import { v, type Infer } from 'convex/values';
+import type { Infer } from 'convex/values';
 import { mutation, query } from './_generated/server';
 import { currentUser, ownAgent, requireOwnDocuments, requireUser } from './lib/access';
-import { agentRecord, agentSummary, updateAgentArgs } from './validators';
+import { agentRecord, agentSummary, functionValidators } from './validators';
+
+const fns = functionValidators.agents;
 
 /** The caller's own agents, oldest first. */
 export const getAll = query({
-  args: {},
-  returns: v.array(agentSummary),
+  ...fns.getAll,
   handler: async (ctx): Promise<Infer<typeof agentSummary>[]> => {
     const user = await currentUser(ctx);
     if (!user) return [];
@@ -20,8 +21,7 @@ export const getAll = query({
 });
 
 export const get = query({
-  args: { id: v.string() },
-  returns: v.union(agentRecord, v.null()),
+  ...fns.get,
   handler: async (ctx, args): Promise<Infer<typeof agentRecord> | null> => {
     const user = await currentUser(ctx);
     const agent = user && (await ownAgent(ctx, user, args.id));
@@ -33,8 +33,7 @@ export const get = query({
 
 /** Writes the record's fields back with new document links, each of which must be the caller's. */
 export const update = mutation({
-  args: updateAgentArgs,
-  returns: v.null(),
+  ...fns.update,
   handler: async (ctx, args): Promise<null> => {
     const user = await requireUser(ctx);
     const { id, linkedDocumentIds, ...fields } = args;

@@ -1,10 +1,12 @@
-import { paginationOptsValidator, type PaginationResult } from 'convex/server';
-import { v, type Infer } from 'convex/values';
+import type { PaginationResult } from 'convex/server';
+import type { Infer } from 'convex/values';
 import type { Doc } from './_generated/dataModel';
 import { query } from './_generated/server';
 import { currentUser, ownDocument } from './lib/access';
 import { EMPTY_PAGE } from './lib/pages';
-import { documentEntry, documentEntryPage, documentSize } from './validators';
+import { documentEntry, documentSize, functionValidators } from './validators';
+
+const fns = functionValidators.documents;
 
 type DocumentEntry = Infer<typeof documentEntry>;
 
@@ -22,8 +24,7 @@ function entry(doc: Doc<'documents'>): DocumentEntry {
 
 /** The caller's finished documents, newest first, a page at a time. */
 export const listCompletedForLinking = query({
-  args: { paginationOpts: paginationOptsValidator },
-  returns: documentEntryPage,
+  ...fns.listCompletedForLinking,
   handler: async (ctx, args): Promise<PaginationResult<DocumentEntry>> => {
     const user = await currentUser(ctx);
     if (!user) return EMPTY_PAGE;
@@ -38,8 +39,7 @@ export const listCompletedForLinking = query({
 
 /** Sizes of the caller's documents among `documentIds`; others are left out. */
 export const getSizesByIds = query({
-  args: { documentIds: v.array(v.string()) },
-  returns: v.array(documentSize),
+  ...fns.getSizesByIds,
   handler: async (ctx, args): Promise<Infer<typeof documentSize>[]> => {
     const user = await currentUser(ctx);
     if (!user) return [];

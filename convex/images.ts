@@ -1,7 +1,6 @@
-import { v } from 'convex/values';
 import { mutation } from './_generated/server';
 import { requireUser } from './lib/access';
-import { saveImageArgs } from './validators';
+import { functionValidators } from './validators';
 
 /**
  * Registers an uploaded screenshot and returns its address, or null for a file that is not there.
@@ -10,8 +9,7 @@ import { saveImageArgs } from './validators';
  * someone else is answered like a missing one.
  */
 export const saveImage = mutation({
-  args: saveImageArgs,
-  returns: v.union(v.string(), v.null()),
+  ...functionValidators.images.saveImage,
   handler: async (ctx, args): Promise<string | null> => {
     const user = await requireUser(ctx);
     const storageId = ctx.db.system.normalizeId('_storage', args.storageId);

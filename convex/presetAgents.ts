@@ -2,12 +2,11 @@ import { v, type Infer } from 'convex/values';
 import { internalMutation, query } from './_generated/server';
 import { DEFAULT_PRESETS } from './lib/default-presets';
 import { requireIdentity } from './lib/access';
-import { presetAgent, sessionMode } from './validators';
+import { functionValidators, presetAgent } from './validators';
 
 /** The presets of one mode, in their rank order. */
 export const listForMode = query({
-  args: { mode: sessionMode },
-  returns: v.array(presetAgent),
+  ...functionValidators.presetAgents.listForMode,
   handler: async (ctx, args): Promise<Infer<typeof presetAgent>[]> => {
     await requireIdentity(ctx);
     const presets = await ctx.db

@@ -10,6 +10,7 @@ import {
   sessionMode,
   sessionOptionFields,
   summaryEmailPreference,
+  transcriptLine,
 } from './validators';
 
 /**
@@ -22,7 +23,8 @@ export default defineSchema({
   users: defineTable({
     /** The identity provider's issuer and subject, as Convex reports them. */
     tokenIdentifier: v.string(),
-    email: v.string(),
+    /** Set only from an ID token whose `email_verified` claim is true. */
+    email: v.optional(v.string()),
     attribution,
     summaryEmailPreference: v.optional(summaryEmailPreference),
   }).index('by_token', ['tokenIdentifier']),
@@ -66,8 +68,20 @@ export default defineSchema({
     durationMs: v.optional(v.number()),
     endSource: v.optional(v.literal('desktop')),
     summaryEmailRequestedAt: v.optional(v.number()),
+    /** While a send is queued or waiting for its next try; cleared once it is sent or given up. */
+    summaryEmailPendingSince: v.optional(v.number()),
+    /** The sent mark: once set, no summary e-mail goes out for this session again. */
     summaryEmailSentAt: v.optional(v.number()),
+    /** The agent's summary of the conversation, mailed in place of the plain recap. */
+    summary: v.optional(v.string()),
   }).index('by_user_deleted_active', ['userId', 'deletedAt', 'lastActive']),
+
+  /** The conversation of a session, one row per finished line, read oldest first. */
+  transcriptLines: defineTable({
+    sessionId: v.id('sessions'),
+    userId: v.id('users'),
+    ...transcriptLine.fields,
+  }).index('by_session', ['sessionId']),
 
   images: defineTable({
     userId: v.id('users'),

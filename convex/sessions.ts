@@ -1,4 +1,4 @@
-import { paginationOptsValidator, type PaginationResult } from 'convex/server';
+import type { PaginationResult } from 'convex/server';
 import { v, type Infer } from 'convex/values';
 import { internal } from './_generated/api';
 import type { Doc } from './_generated/dataModel';
@@ -6,14 +6,9 @@ import { internalQuery, mutation, query, type QueryCtx } from './_generated/serv
 import { currentUser, ownAgent, ownSession, requireOwnDocuments, requireSession, requireUser } from './lib/access';
 import { EMPTY_PAGE } from './lib/pages';
 import { sessionContextOf } from './lib/records';
-import {
-  createSessionArgs,
-  endSessionArgs,
-  sessionContext,
-  sessionListItem,
-  sessionListPage,
-  sessionMode,
-} from './validators';
+import { functionValidators, sessionContext, sessionListItem, sessionMode } from './validators';
+
+const fns = functionValidators.sessions;
 
 type SessionContext = Infer<typeof sessionContext>;
 type SessionListItem = Infer<typeof sessionListItem>;
@@ -25,8 +20,7 @@ async function presetAgent(ctx: QueryCtx, id: string): Promise<Doc<'presetAgents
 
 /** Makes a session with one own agent or one preset; its title is the agent's name. */
 export const create = mutation({
-  args: createSessionArgs,
-  returns: v.string(),
+  ...fns.create,
   handler: async (ctx, args): Promise<string> => {
     const user = await requireUser(ctx);
     const { agentId, presetAgentId, sessionDocumentIds, ...fields } = args;
@@ -50,8 +44,7 @@ export const create = mutation({
 });
 
 export const getMetadata = query({
-  args: { sessionId: v.string() },
-  returns: v.union(sessionContext, v.null()),
+  ...fns.getMetadata,
   handler: async (ctx, args): Promise<SessionContext | null> => {
     const user = await currentUser(ctx);
     const session = user && (await ownSession(ctx, user, args.sessionId));
@@ -60,8 +53,7 @@ export const getMetadata = query({
 });
 
 export const getTitle = query({
-  args: { sessionId: v.string() },
-  returns: v.union(v.string(), v.null()),
+  ...fns.getTitle,
   handler: async (ctx, args): Promise<string | null> => {
     const user = await currentUser(ctx);
     const session = user && (await ownSession(ctx, user, args.sessionId));
@@ -71,8 +63,7 @@ export const getTitle = query({
 
 /** The caller's sessions that are not deleted, most recently active first. */
 export const list = query({
-  args: { paginationOpts: paginationOptsValidator },
-  returns: sessionListPage,
+  ...fns.list,
   handler: async (ctx, args): Promise<PaginationResult<SessionListItem>> => {
     const user = await currentUser(ctx);
     if (!user) return EMPTY_PAGE;
@@ -87,8 +78,7 @@ export const list = query({
 
 /** Marks the session deleted: it leaves every list and lookup, and its row stays. */
 export const softDelete = mutation({
-  args: { sessionId: v.string() },
-  returns: v.null(),
+  ...fns.softDelete,
   handler: async (ctx, args): Promise<null> => {
     const session = await requireSession(ctx, args.sessionId);
     await ctx.db.patch(session._id, { deletedAt: Date.now() });
@@ -97,8 +87,7 @@ export const softDelete = mutation({
 });
 
 export const endSession = mutation({
-  args: endSessionArgs,
-  returns: v.null(),
+  ...fns.endSession,
   handler: async (ctx, args): Promise<null> => {
     const session = await requireSession(ctx, args.sessionId);
     const now = Date.now();
@@ -112,15 +101,24 @@ export const endSession = mutation({
   },
 });
 
-/** Queues the summary e-mail; asking again for the same session queues nothing more. */
+/** A queued send that has outlived every try and wait of its own is taken as lost. */
+const SUMMARY_PENDING_STALE_MS = 2 * 3600_000;
+
+/**
+ * Queues the summary e-mail. Once it is sent nothing more is queued; while a send is queued or
+ * waiting for its next try, asking again queues nothing either. After a send gave up, asking again
+ * starts over.
+ */
 export const requestSummaryEmail = mutation({
-  args: { sessionId: v.string() },
-  returns: v.null(),
+  ...fns.requestSummaryEmail,
   handler: async (ctx, args): Promise<null> => {
     const session = await requireSession(ctx, args.sessionId);
-    if (session.summaryEmailRequestedAt !== undefined) return null;
-    await ctx.db.patch(session._id, { summaryEmailRequestedAt: Date.now() });
-    await ctx.scheduler.runAfter(0, internal.emails.sendSessionSummary, { sessionId: session._id });
+    const now = Date.now();
+    if (session.summaryEmailSentAt !== undefined) return null;
+    const pending = session.summaryEmailPendingSince;
+    if (pending !== undefined && now - pending < SUMMARY_PENDING_STALE_MS) return null;
+    await ctx.db.patch(session._id, { summaryEmailRequestedAt: now, summaryEmailPendingSince: now });
+    await ctx.scheduler.runAfter(0, internal.emails.sendSessionSummary, { sessionId: session._id, attempt: 1 });
     return null;
   },
 });

@@ -31,7 +31,7 @@ export async function newBackend() {
 export type TestBackend = Awaited<ReturnType<typeof newBackend>>;
 
 export function identityOf(t: TestBackend, subject: string) {
-  return t.withIdentity({ subject, issuer: 'https://tenant.example.auth0.com/', name: subject, email: `${subject}@example.com` });
+  return t.withIdentity({ subject, issuer: 'https://tenant.example.auth0.com/', name: subject, email: `${subject}@example.com`, emailVerified: true });
 }
 
 /** A signed-in caller with a profile, and its user id. */

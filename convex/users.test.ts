@@ -23,11 +23,26 @@ describe('users', () => {
     expect(await t.run((ctx) => ctx.db.query('users').collect())).toHaveLength(1);
   });
 
-  it('takes the e-mail address from the ID token where it has one', async () => {
+  it.each([
+    ['a verified address of the token', { email: 'alice@corp.example', emailVerified: true }, 'alice@corp.example'],
+    ['no unverified one', { email: 'alice@corp.example', emailVerified: false }, undefined],
+    ['none where the token says nothing of verification', { email: 'alice@corp.example' }, undefined],
+    ['never the one in the arguments', {}, undefined],
+  ])('stores %s', async (_case, claims, stored) => {
     const t = await newBackend();
-    const caller = t.withIdentity({ subject: 'alice', email: 'alice@corp.example' });
+    const caller = t.withIdentity({ subject: 'alice', ...claims });
     await caller.mutation(api.users.create, { email: 'someone-else@example.com', attribution: ATTRIBUTION });
-    expect((await caller.query(api.users.get, {})).userProfile?.email).toBe('alice@corp.example');
+    expect((await caller.query(api.users.get, {})).userProfile?.email).toBe(stored);
+    expect((await t.run((ctx) => ctx.db.query('users').collect()))[0]?.email).toBe(stored);
+  });
+
+  it('takes a verified address at a later sign-in, and keeps it when a later token lacks one', async () => {
+    const t = await newBackend();
+    await t.withIdentity({ subject: 'alice', email: 'alice@corp.example', emailVerified: false }).mutation(api.users.create, { email: 'x@y.z', attribution: ATTRIBUTION });
+    const verified = t.withIdentity({ subject: 'alice', email: 'alice@corp.example', emailVerified: true });
+    await verified.mutation(api.users.create, { email: 'x@y.z', attribution: ATTRIBUTION });
+    await t.withIdentity({ subject: 'alice' }).mutation(api.users.create, { email: 'x@y.z', attribution: ATTRIBUTION });
+    expect((await verified.query(api.users.get, {})).userProfile?.email).toBe('alice@corp.example');
   });
 
   it('keeps one profile per identity', async () => {

@@ -1,4 +1,4 @@
-import { paginationResultValidator } from 'convex/server';
+import { paginationOptsValidator, paginationResultValidator } from 'convex/server';
 import { v, type Infer } from 'convex/values';
 
 /**
@@ -22,7 +22,8 @@ export const attribution = v.object({ first: attributionTouch, last: attribution
 
 export const userProfile = v.object({
   _id: v.string(),
-  email: v.string(),
+  /** Only an address the identity provider marked verified; summaries go nowhere else. */
+  email: v.optional(v.string()),
   attribution: v.optional(attribution),
   summaryEmailPreference: v.optional(summaryEmailPreference),
 });
@@ -139,6 +140,99 @@ export const saveImageArgs = {
 export const sessionListPage = paginationResultValidator(sessionListItem);
 export const documentEntryPage = paginationResultValidator(documentEntry);
 
+/** Bounds of one crash report call: the newest events are kept, each text field cut. */
+export const CRASH_REPORT_LIMITS = {
+  events: 50,
+  message: 4000,
+  stack: 8000,
+  /** type, appVersion, platform, osVersion, arch. */
+  field: 200,
+} as const;
+
+export const transcriptRole = v.union(v.literal('user'), v.literal('interviewer'), v.literal('agent'));
+/** One line of a session's conversation, as the agent appends it and Resume reads it back. */
+export const transcriptLine = v.object({
+  role: transcriptRole,
+  content: v.string(),
+  /** ISO 8601. */
+  timestamp: v.string(),
+  speakerOrdinal: v.optional(v.union(v.number(), v.null())),
+});
+
+export const TRANSCRIPT_LIMITS = {
+  linesPerCall: 50,
+  /** Characters of one line's content, and of a summary. */
+  content: 20_000,
+} as const;
+
+/** The session options a new session starts with, wherever a form or a record needs a default. */
+export const DEFAULT_SESSION_OPTIONS: Readonly<Infer<typeof sessionOptions>> = Object.freeze({
+  mode: 'live',
+  outputFormat: 'default',
+  model: 'gpt-5.1',
+  thinkingEnabled: false,
+  autoSkip: false,
+  showUserTranscript: true,
+  showGuestTranscript: false,
+  liveTranslationEnabled: false,
+  liveTranslationLanguage: 'en',
+  diarizationEnabled: false,
+});
+
+const sessionIdArgs = { sessionId: v.string() };
+const pageArgs = { paginationOpts: paginationOptsValidator };
+
+/**
+ * Every public function's arguments and result, by module and name: the reference backend registers
+ * its functions with these, and the local backend checks its calls and answers against the same.
+ */
+export const functionValidators = {
+  users: {
+    get: { args: {}, returns: usersGetResult },
+    create: { args: { email: v.string(), attribution }, returns: v.null() },
+    getSummaryEmailPreference: { args: {}, returns: v.union(summaryEmailPreference, v.null()) },
+    setSummaryEmailPreference: { args: { preference: summaryEmailPreference }, returns: v.null() },
+  },
+  agents: {
+    getAll: { args: {}, returns: v.array(agentSummary) },
+    get: { args: { id: v.string() }, returns: v.union(agentRecord, v.null()) },
+    update: { args: updateAgentArgs, returns: v.null() },
+  },
+  presetAgents: {
+    listForMode: { args: { mode: sessionMode }, returns: v.array(presetAgent) },
+  },
+  documents: {
+    listCompletedForLinking: { args: pageArgs, returns: documentEntryPage },
+    getSizesByIds: { args: { documentIds: v.array(v.string()) }, returns: v.array(documentSize) },
+  },
+  sessions: {
+    create: { args: createSessionArgs, returns: v.string() },
+    getMetadata: { args: sessionIdArgs, returns: v.union(sessionContext, v.null()) },
+    getTitle: { args: sessionIdArgs, returns: v.union(v.string(), v.null()) },
+    list: { args: pageArgs, returns: sessionListPage },
+    softDelete: { args: sessionIdArgs, returns: v.null() },
+    endSession: { args: endSessionArgs, returns: v.null() },
+    requestSummaryEmail: { args: sessionIdArgs, returns: v.null() },
+  },
+  transcripts: {
+    append: { args: { ...sessionIdArgs, lines: v.array(transcriptLine) }, returns: v.null() },
+    list: { args: sessionIdArgs, returns: v.array(transcriptLine) },
+    saveSummary: { args: { ...sessionIdArgs, summary: v.string() }, returns: v.null() },
+  },
+  actions: {
+    getLiveKitToken: { args: liveKitTokenArgs, returns: liveKitToken },
+  },
+  storage: {
+    generateUploadUrl: { args: {}, returns: v.string() },
+  },
+  images: {
+    saveImage: { args: saveImageArgs, returns: v.union(v.string(), v.null()) },
+  },
+  crashLogs: {
+    report: { args: { events: v.array(crashEvent) }, returns: v.null() },
+  },
+} as const;
+
 export type SessionMode = Infer<typeof sessionMode>;
 export type OutputFormat = Infer<typeof outputFormat>;
 export type SummaryEmailPreference = Infer<typeof summaryEmailPreference>;
@@ -157,3 +251,5 @@ export type SessionOptions = Infer<typeof sessionOptions>;
 export type SessionContext = Infer<typeof sessionContext>;
 export type SessionListItem = Infer<typeof sessionListItem>;
 export type LiveKitToken = Infer<typeof liveKitToken>;
+export type TranscriptRole = Infer<typeof transcriptRole>;
+export type TranscriptLine = Infer<typeof transcriptLine>;

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import type { FunctionArgs, FunctionReference, FunctionReturnType, PaginationResult } from 'convex/server';
+import { getFunctionName, type FunctionArgs, type FunctionReference, type FunctionReturnType, type PaginationResult } from 'convex/server';
+import { decodeJwt } from 'jose';
 import { convexTest } from 'convex-test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { internal } from '../convex/_generated/api';
@@ -7,57 +8,84 @@ import type { Id } from '../convex/_generated/dataModel';
 import schema from '../convex/schema';
 import { modules } from '../convex/test.setup';
 import { LocalDatabase } from '../local/backend/database';
+import { implementations } from '../local/backend/functions';
 import { LocalBackendClient } from '../local/backend/LocalBackendClient';
 import { LIVE_SESSION_FIELDS } from '../local/backend/session-fixture';
 import { verifyTestToken } from '../local/backend/test-backend';
-import type { SessionListItem } from './backend-types';
+import type { DocumentEntry, SessionListItem, TranscriptLine } from './backend-types';
+import { CRASH_REPORT_LIMITS, type CrashEvent } from './records';
 import { api } from './functions';
 
 /**
  * The same cases against the reference Convex backend and the local backend, where the app relies on
- * them agreeing: pages, ownership, soft delete, the summary e-mail preference.
+ * them agreeing: pages, ownership, soft delete, the summary e-mail preference, rooms, files, crash
+ * reports and transcripts. Every public function is called by at least one case (checked last).
  */
 
 type Query = FunctionReference<'query'>;
 type Mutation = FunctionReference<'mutation'>;
+type Action = FunctionReference<'action'>;
 
 interface Client {
   query<Q extends Query>(ref: Q, args: FunctionArgs<Q>): Promise<FunctionReturnType<Q>>;
   mutation<M extends Mutation>(ref: M, args: FunctionArgs<M>): Promise<FunctionReturnType<M>>;
+  action<A extends Action>(ref: A, args: FunctionArgs<A>): Promise<FunctionReturnType<A>>;
 }
 
 /** What both test clients take: any reference with its arguments. */
 interface UntypedClient {
   query(ref: Query, args: Record<string, unknown>): Promise<unknown>;
   mutation(ref: Mutation, args: Record<string, unknown>): Promise<unknown>;
+  action(ref: Action, args: Record<string, unknown>): Promise<unknown>;
 }
+
+/** The functions the cases have called, per backend. */
+const called = new Map<string, Set<string>>();
+let calledNow = new Set<string>();
 
 /** The results are the references' own types: each backend validates what it returns. */
 function typed(client: UntypedClient): Client {
+  const note = (ref: FunctionReference<'query' | 'mutation' | 'action'>) => calledNow.add(getFunctionName(ref));
   return {
-    query: (ref, args) => client.query(ref, args) as Promise<never>,
-    mutation: (ref, args) => client.mutation(ref, args) as Promise<never>,
+    query: (ref, args) => (note(ref), client.query(ref, args) as Promise<never>),
+    mutation: (ref, args) => (note(ref), client.mutation(ref, args) as Promise<never>),
+    action: (ref, args) => (note(ref), client.action(ref, args) as Promise<never>),
   };
 }
+
+type DocumentFields = Omit<DocumentEntry, '_id'>;
 
 interface Backend {
   /** A caller with a profile. */
   signIn(subject: string): Promise<Client>;
   anonymous(): Client;
   addAgent(owner: string): Promise<string>;
-  addDocument(owner: string): Promise<string>;
+  addDocument(owner: string, fields?: DocumentFields & { createdAt?: number }): Promise<string>;
+  /** An uploaded file's storage id, uploaded by `owner` where the backend knows uploaders. */
+  storeFile(owner: string): Promise<string>;
+  storedCrashEvents(): Promise<CrashEvent[]>;
+  /** The agent a stored session was made with. */
+  storedAgentOf(sessionId: string): Promise<{ agentId?: string; presetAgentId?: string }>;
 }
+
+const LIVEKIT_SETTINGS = {
+  LIVEKIT_URL: 'wss://corvane-test.livekit.cloud',
+  LIVEKIT_API_KEY: 'APItestkey',
+  LIVEKIT_API_SECRET: 'test-secret-that-is-long-enough-for-hs256',
+};
+const PNG = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
 const ATTRIBUTION = { first: { channel: 'desktop_app', at: 1 }, last: { channel: 'desktop_app', at: 1 } };
 const ISSUER = 'https://tenant.example.auth0.com/';
 
 async function convexBackend(): Promise<Backend> {
+  for (const [name, value] of Object.entries(LIVEKIT_SETTINGS)) vi.stubEnv(name, value);
   const t = convexTest(schema, modules);
   await t.mutation(internal.presetAgents.seedDefaults, {});
   const userIds = new Map<string, Id<'users'>>();
   return {
     async signIn(subject) {
-      const caller = t.withIdentity({ subject, issuer: ISSUER, name: subject });
+      const caller = t.withIdentity({ subject, issuer: ISSUER, name: subject, email: `${subject}@example.com`, emailVerified: true });
       await caller.mutation(api.users.create, { email: `${subject}@example.com`, attribution: ATTRIBUTION });
       userIds.set(subject, (await caller.query(api.users.get, {})).userProfile!._id as Id<'users'>);
       return typed(caller);
@@ -65,8 +93,19 @@ async function convexBackend(): Promise<Backend> {
     anonymous: () => typed(t),
     addAgent: (owner) =>
       t.run((ctx) => ctx.db.insert('agents', { userId: userIds.get(owner)!, name: `${owner}'s agent`, description: '', prompt: '' })),
-    addDocument: (owner) =>
-      t.run((ctx) => ctx.db.insert('documents', { userId: userIds.get(owner)!, fileName: 'cv.pdf', fileSize: 10, status: 'completed' })),
+    addDocument: async (owner, fields = { fileName: 'cv.pdf', fileSize: 10 }) => {
+      const { createdAt, ...entry } = fields;
+      // Creation times follow the clock, so a later document is a newer one.
+      if (createdAt !== undefined) vi.setSystemTime(createdAt);
+      return t.run((ctx) => ctx.db.insert('documents', { userId: userIds.get(owner)!, ...entry, status: 'completed' }));
+    },
+    storeFile: () => t.run((ctx) => ctx.storage.store(PNG())),
+    storedCrashEvents: async () =>
+      (await t.run((ctx) => ctx.db.query('crashReports').collect())).map(({ _id: _i, _creationTime: _c, tokenIdentifier: _t, ...event }) => event),
+    storedAgentOf: async (sessionId) => {
+      const row = await t.run((ctx) => ctx.db.get(sessionId as Id<'sessions'>));
+      return { ...(row?.agentId ? { agentId: row.agentId } : {}), ...(row?.presetAgentId ? { presetAgentId: row.presetAgentId } : {}) };
+    },
   };
 }
 
@@ -75,26 +114,40 @@ let databaseCounter = 0;
 async function localBackend(): Promise<Backend> {
   const database = LocalDatabase.open(`backend-contract-${++databaseCounter}-${Math.random()}`);
   const db = await database;
-  const clientFor = async (token: string | null) => {
+  const rawClient = async (token: string | null) => {
     const client = new LocalBackendClient({ database, verifyToken: verifyTestToken, pageAddress: 'http://127.0.0.1:5173/', now: () => Date.now() });
     if (token) await new Promise<boolean>((resolve) => client.setAuth(async () => token, resolve));
-    return typed(client);
+    return client;
   };
-  const anonymous = await clientFor(null);
-  const put = (table: 'agents' | 'documents', owner: string, fields: Record<string, unknown>) => {
+  const anonymous = typed(await rawClient(null));
+  const put = (table: 'agents' | 'documents', owner: string, fields: Record<string, unknown>, createdAt = Date.now()) => {
     const _id = `${table}-${owner}-${Math.random().toString(36).slice(2)}`;
-    db.put(table, { _id, _creationTime: Date.now(), owner, ...fields } as never);
+    db.put(table, { _id, _creationTime: createdAt, owner, ...fields } as never);
     return Promise.resolve(_id);
   };
   return {
     async signIn(subject) {
-      const client = await clientFor(`token:${subject}`);
+      const client = typed(await rawClient(`token:${subject}`));
       await client.mutation(api.users.create, { email: `${subject}@example.com`, attribution: ATTRIBUTION });
       return client;
     },
     anonymous: () => anonymous,
     addAgent: (owner) => put('agents', owner, { name: `${owner}'s agent`, description: '', prompt: '' }),
-    addDocument: (owner) => put('documents', owner, { fileName: 'cv.pdf', fileSize: 10, status: 'completed' }),
+    addDocument: (owner, fields = { fileName: 'cv.pdf', fileSize: 10 }) => {
+      const { createdAt, ...entry } = fields;
+      return put('documents', owner, { ...entry, status: 'completed' }, createdAt);
+    },
+    async storeFile(owner) {
+      const client = await rawClient(`token:${owner}`);
+      const url = (await client.mutation(api.storage.generateUploadUrl, {})) as string;
+      const answer = (await (await client.handleUpload(url, PNG()))!.json()) as { storageId: string };
+      return answer.storageId;
+    },
+    storedCrashEvents: async () => db.all('crashReports').map((report) => report.event),
+    storedAgentOf: async (sessionId) => {
+      const row = db.get('sessions', sessionId);
+      return { ...(row?.agentId ? { agentId: row.agentId } : {}), ...(row?.presetAgentId ? { presetAgentId: row.presetAgentId } : {}) };
+    },
   };
 }
 
@@ -132,6 +185,12 @@ async function listed(client: Client, numItems = 5) {
   } while (cursor !== null);
   return pages;
 }
+
+const TRANSCRIPT: TranscriptLine[] = [
+  { role: 'interviewer', content: 'Why this role?', timestamp: '2026-01-05T10:00:00.000Z', speakerOrdinal: 1 },
+  { role: 'agent', content: 'Lead with impact.', timestamp: '2026-01-05T10:00:01.000Z' },
+  { role: 'user', content: 'Because…', timestamp: '2026-01-05T10:00:02.000Z', speakerOrdinal: null },
+];
 
 const CASES: Array<{ name: string; run(backend: Backend): Promise<unknown>; expected: unknown }> = [
   {
@@ -293,6 +352,188 @@ const CASES: Array<{ name: string; run(backend: Backend): Promise<unknown>; expe
     },
     expected: { list: 'rejected: Not authenticated', preference: 'rejected: Not authenticated', create: 'rejected: Not authenticated' },
   },
+  {
+    name: 'documents: newest first, every field the picker shows kept, pages that never start over',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      const base = Date.now();
+      const full = { displayName: 'Resume 2025', fileName: 'resume.pdf', fileSize: 400_000, pageCount: 2, documentType: 'resume' };
+      const ids: string[] = [];
+      for (let index = 0; index < 3; index++) ids.push(await backend.addDocument('alice', { ...full, displayName: `Doc ${index}`, createdAt: base + index * 1000 }));
+      vi.setSystemTime(base + 10_000);
+      // The local backend seeds older documents of its own; only these three are looked at.
+      const pages = [];
+      let cursor: string | null = null;
+      do {
+        const page: PaginationResult<DocumentEntry> = await alice.query(api.documents.listCompletedForLinking, { paginationOpts: { numItems: 2, cursor } });
+        pages.push(page);
+        cursor = page.isDone ? null : page.continueCursor;
+      } while (cursor !== null);
+      const after = await alice.query(api.documents.listCompletedForLinking, { paginationOpts: { numItems: 2, cursor: pages.at(-1)!.continueCursor } });
+      const listed = pages.flatMap((page) => page.page);
+      return {
+        order: listed.map((doc) => ids.indexOf(doc._id)).filter((index) => index >= 0),
+        entry: listed[0],
+        // Loading more after the last page finds nothing instead of the first page again.
+        after: after.page.length,
+      };
+    },
+    expected: {
+      order: [2, 1, 0],
+      entry: { _id: expect.any(String), displayName: 'Doc 2', fileName: 'resume.pdf', fileSize: 400_000, pageCount: 2, documentType: 'resume' },
+      after: 0,
+    },
+  },
+  {
+    name: 'a load-more after an emptied page continues from there instead of starting over',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      const ids = [...(await addSessions(alice, 7))].reverse();
+      const first = await alice.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: null } });
+      for (const id of ids.slice(5)) await alice.mutation(api.sessions.softDelete, { sessionId: id });
+      const empty = await alice.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: first.continueCursor } });
+      const next = await alice.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: empty.continueCursor } });
+      return { empty: empty.page.length, emptyDone: empty.isDone, next: next.page.map((item) => ids.indexOf(item._id)) };
+    },
+    expected: { empty: 0, emptyDone: true, next: [] },
+  },
+  {
+    name: 'a session remembers the agent it was made with: preset or own',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      const presetAgentId = await firstLivePreset(alice);
+      const agentId = await backend.addAgent('alice');
+      const fromPreset = await alice.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, presetAgentId });
+      const fromOwn = await alice.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, agentId });
+      return {
+        preset: (await backend.storedAgentOf(fromPreset)).presetAgentId === presetAgentId,
+        presetOnly: Object.keys(await backend.storedAgentOf(fromPreset)),
+        own: (await backend.storedAgentOf(fromOwn)).agentId === agentId,
+        ownOnly: Object.keys(await backend.storedAgentOf(fromOwn)),
+      };
+    },
+    expected: { preset: true, presetOnly: ['presetAgentId'], own: true, ownOnly: ['agentId'] },
+  },
+  {
+    name: 'an agent update writes back the fields and only own document links',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      await backend.signIn('bob');
+      const agentId = await backend.addAgent('alice');
+      const documentId = await backend.addDocument('alice');
+      const foreign = await backend.addDocument('bob');
+      const fields = { id: agentId, name: 'Renamed', description: 'd', prompt: 'p', jobDescription: 'jd' };
+      await alice.mutation(api.agents.update, { ...fields, linkedDocumentIds: [documentId, documentId] });
+      const refused = await outcome(alice.mutation(api.agents.update, { ...fields, linkedDocumentIds: [foreign] }));
+      const { _id, ...record } = (await alice.query(api.agents.get, { id: agentId }))!;
+      return { sameId: _id === agentId, record: { ...record, linkedDocumentIds: record.linkedDocumentIds?.map((id) => id === documentId) }, refused };
+    },
+    expected: {
+      sameId: true,
+      record: { name: 'Renamed', description: 'd', prompt: 'p', jobDescription: 'jd', linkedDocumentIds: [true] },
+      refused: expect.stringMatching(/^rejected: agents\.update: unknown document /),
+    },
+  },
+  {
+    name: 'a room token binds the room to its session and its caller, for the owner only',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      const bob = await backend.signIn('bob');
+      const [sessionId] = await addSessions(alice, 1);
+      const answer = await alice.action(api.actions.getLiveKitToken, { sessionId: sessionId!, roomName: 'k3x9q2' });
+      const claims = decodeJwt(answer.participantToken) as { sub?: string; video?: { room?: string; roomJoin?: boolean } };
+      return {
+        room: claims.video?.room === `${sessionId}_k3x9q2`,
+        join: claims.video?.roomJoin,
+        sub: claims.sub,
+        server: typeof answer.serverUrl,
+        foreign: await outcome(bob.action(api.actions.getLiveKitToken, { sessionId: sessionId!, roomName: 'k3x9q2' })),
+        badName: await outcome(alice.action(api.actions.getLiveKitToken, { sessionId: sessionId!, roomName: 'a/../b' })),
+        trailing: await outcome(alice.action(api.actions.getLiveKitToken, { sessionId: sessionId!, roomName: 'abc def' })),
+      };
+    },
+    expected: {
+      room: true,
+      join: true,
+      sub: 'alice',
+      server: 'string',
+      foreign: 'rejected: Session not found',
+      badName: expect.stringMatching(/^rejected: .*roomName must be 1 to 64 letters/),
+      trailing: expect.stringMatching(/^rejected: .*roomName must be 1 to 64 letters/),
+    },
+  },
+  {
+    name: 'an uploaded screenshot belongs to whoever registers it first',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      const bob = await backend.signIn('bob');
+      const address = await alice.mutation(api.storage.generateUploadUrl, {});
+      const storageId = await backend.storeFile('alice');
+      const url = await alice.mutation(api.images.saveImage, { storageId, takenAt: 1 });
+      return {
+        address: typeof address,
+        url: typeof url,
+        again: (await alice.mutation(api.images.saveImage, { storageId, takenAt: 2 })) === url,
+        bob: await bob.mutation(api.images.saveImage, { storageId, takenAt: 3 }),
+        missing: await alice.mutation(api.images.saveImage, { storageId: 'missing', takenAt: 4 }),
+      };
+    },
+    expected: { address: 'string', url: 'string', again: true, bob: null, missing: null },
+  },
+  {
+    name: 'a crash report keeps its newest events, each field cut',
+    async run(backend) {
+      const reporter = await backend.signIn('alice');
+      const huge = 'x'.repeat(100_000);
+      const event = (index: number) => ({
+        type: `t${index}${huge}`, message: huge, stack: huge, appVersion: huge, platform: 'darwin', osVersion: huge, arch: 'arm64', createdAt: index,
+      });
+      await reporter.mutation(api.crashLogs.report, { events: Array.from({ length: CRASH_REPORT_LIMITS.events + 10 }, (_, index) => event(index)) });
+      const stored = await backend.storedCrashEvents();
+      return {
+        count: stored.length,
+        first: stored[0]!.createdAt,
+        lengths: [stored[0]!.type, stored[0]!.message, stored[0]!.stack ?? '', stored[0]!.appVersion, stored[0]!.osVersion].map((text) => text.length),
+        type: stored[0]!.type.startsWith('t10x'),
+      };
+    },
+    expected: {
+      count: CRASH_REPORT_LIMITS.events,
+      first: 10,
+      lengths: [CRASH_REPORT_LIMITS.field, CRASH_REPORT_LIMITS.message, CRASH_REPORT_LIMITS.stack, CRASH_REPORT_LIMITS.field, CRASH_REPORT_LIMITS.field],
+      type: true,
+    },
+  },
+  {
+    name: 'a transcript is its owner’s: appended in order, read back oldest first, out of anyone else’s reach',
+    async run(backend) {
+      const alice = await backend.signIn('alice');
+      const bob = await backend.signIn('bob');
+      const [sessionId, other] = await addSessions(alice, 2);
+      const lines = TRANSCRIPT;
+      await alice.mutation(api.transcripts.append, { sessionId: sessionId!, lines: lines.slice(0, 2) });
+      await alice.mutation(api.transcripts.append, { sessionId: sessionId!, lines: lines.slice(2) });
+      await alice.mutation(api.transcripts.saveSummary, { sessionId: sessionId!, summary: 'Talked about the role.' });
+      return {
+        mine: await alice.query(api.transcripts.list, { sessionId: sessionId! }),
+        otherSession: await alice.query(api.transcripts.list, { sessionId: other! }),
+        bobReads: await bob.query(api.transcripts.list, { sessionId: sessionId! }),
+        bobAppends: await outcome(bob.mutation(api.transcripts.append, { sessionId: sessionId!, lines })),
+        bobSummary: await outcome(bob.mutation(api.transcripts.saveSummary, { sessionId: sessionId!, summary: 'x' })),
+        tooMany: await outcome(alice.mutation(api.transcripts.append, { sessionId: sessionId!, lines: Array.from({ length: 51 }, () => lines[0]!) })),
+        afterAll: (await alice.query(api.transcripts.list, { sessionId: sessionId! })).length,
+      };
+    },
+    expected: {
+      mine: TRANSCRIPT,
+      otherSession: [],
+      bobReads: [],
+      bobAppends: 'rejected: Session not found',
+      bobSummary: 'rejected: Session not found',
+      tooMany: expect.stringMatching(/^rejected: .*at most 50 lines per call/),
+      afterAll: 3,
+    },
+  },
 ];
 
 describe.each([
@@ -302,10 +543,41 @@ describe.each([
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_000);
+    calledNow = called.get(_name) ?? new Set();
+    called.set(_name, calledNow);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
 
   it.each(CASES)('$name', async ({ run, expected }) => {
     expect(await run(await makeBackend())).toEqual(expected);
+  });
+
+  // Runs after the cases above: a public function that none of them calls has no contract.
+  it('has a case for every public function of the generated API', async () => {
+    expect([...(called.get(_name) ?? [])].sort()).toEqual(await publicFunctions());
+  });
+});
+
+/** The deployment's public functions, as Convex registers them from the modules. */
+async function publicFunctions(): Promise<string[]> {
+  const names: string[] = [];
+  for (const [path, load] of Object.entries(modules)) {
+    if (/\.test\.|\/test\.setup\.|\/auth\.config\.|\/schema\.|\/_generated\//.test(path)) continue;
+    const module = path.replace(/^\.\//, '').replace(/\.[jt]s$/, '');
+    for (const [name, value] of Object.entries((await load()) as Record<string, unknown>)) {
+      const fn = value as { isPublic?: boolean; isQuery?: boolean; isMutation?: boolean; isAction?: boolean } | null;
+      if (fn?.isPublic && (fn.isQuery || fn.isMutation || fn.isAction)) names.push(`${module}:${name}`);
+    }
+  }
+  return names.sort();
+}
+
+describe('the local backend', () => {
+  it('implements exactly the public functions of the generated API', async () => {
+    const local = Object.entries(implementations).flatMap(([module, fns]) => Object.keys(fns).map((name) => `${module}:${name}`));
+    expect(local.sort()).toEqual(await publicFunctions());
   });
 });

@@ -1,6 +1,8 @@
 import type { FunctionArgs } from 'convex/server';
 import type { api } from '../convex/_generated/api';
-import type { Attribution, SessionContext } from '../convex/validators';
+import { DEFAULT_SESSION_OPTIONS, type Attribution, type SessionContext } from '../convex/validators';
+
+export { DEFAULT_SESSION_OPTIONS };
 
 /**
  * Records the backend returns and takes, as the screens use them: inferred from the reference
@@ -36,6 +38,8 @@ export type {
   SessionMode,
   SessionOptions,
   SummaryEmailPreference,
+  TranscriptLine,
+  TranscriptRole,
   UserProfile,
   UsersGetResult,
 } from '../convex/validators';
@@ -55,15 +59,6 @@ export const DEFAULT_SESSION_CONTEXT: Readonly<SessionContext> = Object.freeze({
   sessionId: '',
   title: '',
   lastActive: 0,
-  mode: 'live',
-  outputFormat: 'default',
-  model: 'gpt-5.1',
-  thinkingEnabled: false,
-  autoSkip: false,
-  showUserTranscript: true,
-  showGuestTranscript: false,
-  liveTranslationEnabled: false,
-  liveTranslationLanguage: 'en',
-  diarizationEnabled: false,
+  ...DEFAULT_SESSION_OPTIONS,
   agent: Object.freeze({ name: '', description: '', prompt: '' }),
 });

@@ -23,10 +23,12 @@ import type * as lib_livekit from "../lib/livekit.js";
 import type * as lib_mailer from "../lib/mailer.js";
 import type * as lib_pages from "../lib/pages.js";
 import type * as lib_records from "../lib/records.js";
+import type * as lib_room_name from "../lib/room-name.js";
 import type * as lib_summary_mail from "../lib/summary-mail.js";
 import type * as presetAgents from "../presetAgents.js";
 import type * as sessions from "../sessions.js";
 import type * as storage from "../storage.js";
+import type * as transcripts from "../transcripts.js";
 import type * as users from "../users.js";
 import type * as validators from "../validators.js";
 
@@ -44,10 +46,12 @@ const fullApi: ApiFromModules<{
   "lib/mailer": typeof lib_mailer;
   "lib/pages": typeof lib_pages;
   "lib/records": typeof lib_records;
+  "lib/room-name": typeof lib_room_name;
   "lib/summary-mail": typeof lib_summary_mail;
   "presetAgents": typeof presetAgents;
   "sessions": typeof sessions;
   "storage": typeof storage;
+  "transcripts": typeof transcripts;
   "users": typeof users;
   "validators": typeof validators;
 }> = anyApi as any;

@@ -31,6 +31,9 @@ const CALLS: Record<PublicName, (t: Backend) => Promise<unknown>> = {
   'storage.generateUploadUrl': (t) => t.mutation(api.storage.generateUploadUrl, {}),
   'images.saveImage': (t) => t.mutation(api.images.saveImage, { storageId: SOME_ID, takenAt: 1 }),
   'crashLogs.report': (t) => t.mutation(api.crashLogs.report, { events: [] }),
+  'transcripts.append': (t) => t.mutation(api.transcripts.append, { sessionId: SOME_ID, lines: [] }),
+  'transcripts.list': (t) => t.query(api.transcripts.list, { sessionId: SOME_ID }),
+  'transcripts.saveSummary': (t) => t.mutation(api.transcripts.saveSummary, { sessionId: SOME_ID, summary: 's' }),
 };
 
 describe('identity first', () => {

@@ -6,6 +6,8 @@ export interface SessionRecap {
   title: string;
   /** Milliseconds; absent while the end has not been reported. */
   durationMs?: number;
+  /** The agent's written summary of the conversation, when it left one. */
+  summary?: string;
   siteUrl: string;
 }
 
@@ -14,13 +16,21 @@ function durationText(durationMs: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** The recap e-mail: what the session was and where its full summary lives on the web site. */
+/**
+ * The summary e-mail: the stored summary where the agent wrote one, otherwise the recap of what the
+ * session was; either way with the link to its page on the web site.
+ */
 export function summaryMessage(recap: SessionRecap): MailMessage {
   const link = new URL(`/dashboard/sessions/${encodeURIComponent(recap.sessionId)}`, recap.siteUrl).toString();
   const length = recap.durationMs === undefined ? '' : ` (${durationText(recap.durationMs)})`;
+  const summary = recap.summary?.trim();
+  const body = summary
+    ? [`Your session "${recap.title}"${length} has ended. Its summary:`, '', summary, '', `The full transcript: ${link}`]
+    : [`Your session "${recap.title}"${length} has ended.`, '', `Read the summary and the transcript: ${link}`];
   return {
     to: recap.to,
     subject: `Your Corvane session summary: ${recap.title}`,
-    text: [`Your session "${recap.title}"${length} has ended.`, '', `Read the summary and the transcript: ${link}`].join('\n'),
+    text: body.join('\n'),
+    idempotencyKey: `session-summary/${recap.sessionId}`,
   };
 }

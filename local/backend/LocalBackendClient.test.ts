@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AgentRecord, AgentSummary, DocumentEntry, PresetAgent, SessionListItem, UsersGetResult } from '../../services/backend-types';
 import { api, DOCUMENTS_PAGE_SIZE, SESSIONS_PAGE_SIZE } from '../../services/functions';
 import { LocalDatabase } from './database';
+import { LocalBackendClient } from './LocalBackendClient';
 import { LOCAL_MEDIA_SERVER_URL } from './media-token';
 import { settle } from '../../ui/test/settle';
 import { watch } from './test-helpers';
@@ -184,6 +185,21 @@ describe('local backend identity and records', () => {
   });
 
   it.each([
+    ['a verified address', { email: 'dan@example.com', emailVerified: true }, 'dan@example.com'],
+    ['no unverified one', { email: 'dan@example.com', emailVerified: false }, undefined],
+    ['none where the token says nothing of verification', { email: 'dan@example.com' }, undefined],
+  ])('stores %s of the ID token, never the one in the arguments', async (_case, claims, stored) => {
+    const client = new LocalBackendClient({
+      database: LocalDatabase.open(`verified-${Math.random()}`),
+      pageAddress: 'http://127.0.0.1:5173/',
+      verifyToken: async () => ({ subject: 'dan', ...claims }),
+    });
+    await new Promise((resolve) => client.setAuth(async () => 'token:dan', resolve));
+    await client.mutation(api.users.create, { email: 'someone-else@example.com', attribution: ATTRIBUTION });
+    expect(((await client.query(api.users.get)) as UsersGetResult).userProfile?.email).toBe(stored);
+  });
+
+  it.each([
     ['no token', async () => null],
     ['a refused token', async () => 'forged'],
   ])('with %s the backend is not signed in and refuses calls', async (_label, fetchToken) => {
@@ -223,6 +239,30 @@ describe('local backend identity and records', () => {
   });
 });
 
+describe('local backend argument checks, from the reference backend’s validators', () => {
+  it.each([
+    ['a missing field', api.sessions.getTitle, {}, 'sessions.getTitle: missing sessionId'],
+    ['an extra field', api.sessions.getTitle, { sessionId: 'x', owner: 'bob' }, 'sessions.getTitle: unexpected field owner'],
+    ['a field of the wrong kind', api.agents.get, { id: 7 }, 'agents.get: id must be a string'],
+    ['a literal outside its union', api.presetAgents.listForMode, { mode: 'party' }, 'presetAgents.listForMode: mode must be one of live, mock, coding'],
+    ['a bad page request', api.sessions.list, { paginationOpts: { numItems: '5', cursor: null } }, 'sessions.list: paginationOpts.numItems must be a number'],
+  ])('a query with %s is refused, naming the field', async (_case, query, args, message) => {
+    const user = await signedInUser();
+    await expect(user.client.query(query as never, args)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['a nested record missing a field', api.sessions.create, { ...LIVE_SESSION_FIELDS, presetAgentId: 'p', clientInfo: { platform: 'darwin', osVersion: '14', appVersion: '1' } }, 'sessions.create: missing clientInfo.arch'],
+    ['a fixed value other than its own', api.sessions.endSession, { sessionId: 's', durationMs: 1, source: 'web' }, 'sessions.endSession: source must be "desktop"'],
+    ['a list item of an unknown kind', api.transcripts.append, { sessionId: 's', lines: [{ role: 'narrator', content: 'x', timestamp: 't' }] }, 'transcripts.append: lines[0].role must be one of user, interviewer, agent'],
+  ])('a mutation with %s is refused and stores nothing', async (_case, mutation, args, message) => {
+    const user = await signedInUser();
+    await expect(user.client.mutation(mutation as never, args)).rejects.toThrow(message);
+    const list = (await user.client.query(api.sessions.list, { paginationOpts: { numItems: 5, cursor: null } })) as PaginationResult<unknown>;
+    expect(list.page).toEqual([]);
+  });
+});
+
 describe('local backend files, media tokens and crash reports', () => {
   it('takes an upload at its address and answers a displayable image address', async () => {
     const user = await signedInUser();
@@ -237,6 +277,15 @@ describe('local backend files, media tokens and crash reports', () => {
     expect(await user.client.mutation(api.images.saveImage, { storageId: 'missing', takenAt: 5 })).toBeNull();
   });
 
+  it("never registers another identity's upload, whoever asks first", async () => {
+    const alice = await signedInUser('alice');
+    const url = (await alice.client.mutation(api.storage.generateUploadUrl, {})) as string;
+    const { storageId } = (await (await alice.client.handleUpload(url, new Blob(['png'], { type: 'image/png' })))!.json()) as { storageId: string };
+    const bob = await signedInUser('bob', createTestBackend({ databaseName: alice.databaseName, now }));
+    expect(await bob.client.mutation(api.images.saveImage, { storageId, takenAt: 1 })).toBeNull();
+    expect(await alice.client.mutation(api.images.saveImage, { storageId, takenAt: 2 })).toMatch(/^data:image\/png;base64,/);
+  });
+
   it('issues a signed media room token naming the room and the caller', async () => {
     const user = await signedInUser();
     const [sessionId] = await createSessions(user.createSession, 1);
@@ -245,7 +294,7 @@ describe('local backend files, media tokens and crash reports', () => {
       participantToken: string;
     };
     expect(answer.serverUrl).toBe(LOCAL_MEDIA_SERVER_URL);
-    expect(await user.client.verifyParticipantToken(answer.participantToken)).toMatchObject({ sub: 'alice', video: { room: 'k3x9a' } });
+    expect(await user.client.verifyParticipantToken(answer.participantToken)).toMatchObject({ sub: 'alice', video: { room: `${sessionId}_k3x9a` } });
     await expect(user.client.verifyParticipantToken(answer.participantToken.slice(0, -4) + 'AAAA')).rejects.toThrow();
   });
 
@@ -253,7 +302,7 @@ describe('local backend files, media tokens and crash reports', () => {
     const user = await signedInUser();
     const event = { type: 'startup-failure', message: 'boom', appVersion: '0.1.0', platform: 'darwin', osVersion: '14', arch: 'arm64', createdAt: 3 };
     await user.client.mutation(api.crashLogs.report, { events: [event, { ...event, stack: 'at x' }] });
-    await expect(user.client.mutation(api.crashLogs.report, { events: [{ ...event, extra: 1 }] })).rejects.toThrow('unexpected field extra');
+    await expect(user.client.mutation(api.crashLogs.report, { events: [{ ...event, extra: 1 }] })).rejects.toThrow('unexpected field events[0].extra');
     const db = await LocalDatabase.open(user.databaseName);
     expect(db.all('crashReports').map((report) => report.event)).toEqual([event, { ...event, stack: 'at x' }]);
     db.close();
@@ -314,7 +363,7 @@ describe('local backend lists and records', () => {
   ])('sessions.endSession stores the end time, %s, and the session as last active', async (_, durationMs, stored) => {
     const user = await signedInUser();
     const [first, second] = await createSessions(user.createSession, 2);
-    await user.client.mutation(api.sessions.endSession, { sessionId: first!, durationMs, source: 'user' });
+    await user.client.mutation(api.sessions.endSession, { sessionId: first!, durationMs, source: 'desktop' });
     const db = await LocalDatabase.open(user.databaseName);
     const ended = db.get('sessions', first!)!;
     expect(ended).toMatchObject({ endedAt: clock, durationMs: stored, lastActive: clock });

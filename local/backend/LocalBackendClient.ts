@@ -1,4 +1,6 @@
 import { getFunctionName, type FunctionReference, type PaginationOptions } from 'convex/server';
+import type { GenericValidator, PropertyValidators } from 'convex/values';
+import { functionValidators } from '../../services/records';
 import type { BackendClient, BackendWatch } from '../../services/backend-client';
 import type { LocalDatabase } from './database';
 import {
@@ -13,6 +15,7 @@ import {
 import { LOCAL_MEDIA_SERVER_URL, MediaTokenSigner } from './media-token';
 import { paginate } from './pagination';
 import { seedPresets } from './seed';
+import { checkArgs, checkResult } from './validate';
 
 type TokenFetcher = (args: { forceRefreshToken: boolean }) => Promise<string | null | undefined>;
 
@@ -46,12 +49,22 @@ export const UPLOAD_PATH = '/__local-backend/upload/';
 /** Renew the token this long before it runs out, like the Convex client. */
 const TOKEN_RENEW_MARGIN_MS = 60_000;
 
-function lookup(name: string): Implementation {
+interface FunctionEntry {
+  implementation: Implementation;
+  /** "module.function", as the reference backend's messages name it. */
+  where: string;
+  args: PropertyValidators;
+  returns: GenericValidator;
+}
+
+function lookup(name: string): FunctionEntry {
   const [module, fn] = name.split(':');
   const table = implementations as unknown as Record<string, Record<string, Implementation> | undefined>;
+  const validators = functionValidators as unknown as Record<string, Record<string, { args: PropertyValidators; returns: GenericValidator }> | undefined>;
   const implementation = module && fn ? table[module]?.[fn] : undefined;
-  if (!implementation) throw new Error(`Could not find public function for '${name}'`);
-  return implementation;
+  const checks = module && fn ? validators[module]?.[fn] : undefined;
+  if (!implementation || !checks) throw new Error(`Could not find public function for '${name}'`);
+  return { implementation, where: `${module}.${fn}`, ...checks };
 }
 
 function argsKey(name: string, args: Record<string, unknown>): string {
@@ -292,10 +305,15 @@ export class LocalBackendClient implements BackendClient {
 
   private async _write(name: string, kind: 'mutation' | 'action', args: Record<string, unknown>): Promise<unknown> {
     const db = await this._settled();
-    const implementation = lookup(name);
+    const entry = lookup(name);
+    const { implementation } = entry;
     if (implementation.kind !== kind) throw new Error(`${name} is not a ${kind}`);
     try {
-      return await implementation.run(this._context(db), structuredClone(args));
+      const copy = structuredClone(args);
+      checkArgs(entry.where, entry.args, copy);
+      const value = await implementation.run(this._context(db), copy);
+      checkResult(entry.where, entry.returns, value);
+      return value;
     } finally {
       await db.flush();
       this._recomputeAll();
@@ -320,23 +338,26 @@ export class LocalBackendClient implements BackendClient {
   }
 
   private _runQuery(
-    implementation: Implementation,
+    entry: FunctionEntry,
     name: string,
     args: Record<string, unknown>,
     pageEnd: string | null,
   ): { value: unknown; pageEnd: string | null } {
     if (!this._db) throw new Error('Local backend is not ready');
+    const { implementation } = entry;
+    if (implementation.kind !== 'query' && implementation.kind !== 'paginated') throw new Error(`${name} is not a query`);
+    checkArgs(entry.where, entry.args, args);
     const ctx = this._context(this._db);
+    let outcome: { value: unknown; pageEnd: string | null };
     if (implementation.kind === 'query') {
-      return { value: implementation.run(ctx, args), pageEnd: null };
+      outcome = { value: implementation.run(ctx, args), pageEnd: null };
+    } else {
+      const { paginationOpts, ...rest } = args as { paginationOpts: PaginationOptions };
+      const page = paginate(implementation.list(ctx, rest), (item) => item.key, paginationOpts, pageEnd);
+      outcome = { value: { ...page.result, page: page.result.page.map((item) => item.item) }, pageEnd: page.end };
     }
-    if (implementation.kind === 'paginated') {
-      const { paginationOpts, ...rest } = args as { paginationOpts?: PaginationOptions | null };
-      if (typeof paginationOpts !== 'object' || paginationOpts === null) throw new Error(`${name}: missing paginationOpts`);
-      const outcome = paginate(implementation.list(ctx, rest), (entry) => entry.key, paginationOpts, pageEnd);
-      return { value: { ...outcome.result, page: outcome.result.page.map((entry) => entry.item) }, pageEnd: outcome.end };
-    }
-    throw new Error(`${name} is not a query`);
+    checkResult(entry.where, entry.returns, outcome.value);
+    return outcome;
   }
 
   private _recompute(subscription: Subscription): void {
@@ -378,6 +399,7 @@ export class LocalBackendClient implements BackendClient {
 function pick(caller: Caller): Omit<Caller, 'subject'> {
   return {
     ...(caller.email !== undefined ? { email: caller.email } : {}),
+    ...(caller.emailVerified !== undefined ? { emailVerified: caller.emailVerified } : {}),
     ...(caller.name !== undefined ? { name: caller.name } : {}),
   };
 }

@@ -17,7 +17,7 @@ async function backendWithSessions(count: number) {
   const client = new LocalBackendClient({
     database: LocalDatabase.open(`hooks-${Math.random()}`),
     pageAddress: window.location.href,
-    verifyToken: async (token) => ({ subject: token.slice('token:'.length), email: 'grace@example.com' }),
+    verifyToken: async (token) => ({ subject: token.slice('token:'.length), email: 'grace@example.com', emailVerified: true }),
   });
   await new Promise((resolve) => client.setAuth(async () => 'token:grace', resolve));
   await client.mutation(api.users.create, {

@@ -12,8 +12,11 @@ const TABLE_NAMES: readonly TableName[] = [
   'files',
   'images',
   'crashReports',
+  'transcriptLines',
   'meta',
 ];
+/** Raised whenever a table is added; the upgrade makes the tables a stored database lacks. */
+const SCHEMA_VERSION = 2;
 
 /**
  * The local backend's tables: held in memory, so queries run synchronously, and written through to the
@@ -28,9 +31,11 @@ export class LocalDatabase {
   }
 
   static async open(name = BACKEND_DB_NAME): Promise<LocalDatabase> {
-    const idb = await openDB(name, 1, {
+    const idb = await openDB(name, SCHEMA_VERSION, {
       upgrade(db) {
-        for (const table of TABLE_NAMES) db.createObjectStore(table, { keyPath: '_id' });
+        for (const table of TABLE_NAMES) {
+          if (!db.objectStoreNames.contains(table)) db.createObjectStore(table, { keyPath: '_id' });
+        }
       },
     });
     const database = new LocalDatabase(idb);

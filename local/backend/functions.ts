@@ -1,29 +1,21 @@
 import type { FunctionReference, PaginationResult } from 'convex/server';
-import type { CrashEvent } from '../../bridge/types';
-import { sessionContextOf, userProfileOf } from '../../convex/lib/records';
-import type { AgentRecord, DocumentEntry } from '../../services/backend-types';
+import { sessionRoomName } from '../../convex/lib/room-name';
+import { boundedCrashEvents, boundedSummary, boundedTranscriptLines, sessionContextOf, userProfileOf } from '../../convex/lib/records';
+import type { AgentRecord, DocumentEntry, TranscriptLine } from '../../services/backend-types';
 import type { Api } from '../../services/functions';
-import {
-  clientInfo,
-  crashEvent,
-  createSessionArgs,
-  literalsOf,
-  outputFormat,
-  sessionMode,
-  summaryEmailPreference,
-  updateAgentArgs,
-} from '../../services/records';
 import type { LocalDatabase } from './database';
 import type { MediaTokenSigner } from './media-token';
 import type { SortKey } from './pagination';
 import { seedUser } from './seed';
-import type { AgentDoc, DocumentDoc, SessionDoc, UserDoc } from './tables';
-import { ArgumentError, check, kindsOf, oneOf } from './validate';
+import type { AgentDoc, DocumentDoc, SessionDoc, TranscriptLineDoc, UserDoc } from './tables';
+import { ArgumentError } from './validate';
 
 /** Who calls, from the verified ID token. */
 export interface Caller {
   subject: string;
   email?: string;
+  /** The token's `email_verified` claim: only a verified address is stored. */
+  emailVerified?: boolean;
   name?: string;
 }
 
@@ -67,12 +59,12 @@ type Impl<R> =
         : never;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
-/** The compiler checks that every function of the table has an implementation of its kind. */
+/**
+ * The compiler checks that every function of the table has an implementation of its kind. Arguments
+ * and results are checked by the client against the reference backend's validators, so an
+ * implementation sees only calls those validators let through.
+ */
 export type Implementations = { [M in keyof Api]: { [F in keyof Api[M]]: Impl<Api[M][F]> } };
-
-const MODES = literalsOf(sessionMode);
-const OUTPUT_FORMATS = literalsOf(outputFormat);
-const PREFERENCES = literalsOf(summaryEmailPreference);
 
 function caller(ctx: FunctionContext): Caller {
   if (!ctx.caller) throw new Error('Not authenticated');
@@ -100,18 +92,23 @@ function ownSession(ctx: FunctionContext, id: string): SessionDoc | undefined {
   return session && session.owner === caller(ctx).subject && session.deletedAt === undefined ? session : undefined;
 }
 
-function requireSession(ctx: FunctionContext, where: string, args: unknown): SessionDoc {
-  check(where, args, { sessionId: 'string' }, { extra: true });
-  const session = ownSession(ctx, (args as { sessionId: string }).sessionId);
+function requireSession(ctx: FunctionContext, sessionId: string): SessionDoc {
+  const session = ownSession(ctx, sessionId);
   if (!session) throw new Error('Session not found');
   return session;
 }
 
-function checkAttribution(value: unknown): void {
-  check('users.create', value, { first: 'object', last: 'object' });
-  const attribution = value as Record<string, unknown>;
-  for (const touch of ['first', 'last']) check(`users.create attribution.${touch}`, attribution[touch], { channel: 'string', at: 'number' });
+function verifiedEmail(who: Caller): { email?: string } {
+  return who.email && who.emailVerified === true ? { email: who.email } : {};
 }
+
+function transcriptLineOf(doc: TranscriptLineDoc): TranscriptLine {
+  const { role, content, timestamp, speakerOrdinal } = doc;
+  return { role, content, timestamp, ...(speakerOrdinal !== undefined ? { speakerOrdinal } : {}) };
+}
+
+/** As the reference backend reads a session's conversation: the newest lines, oldest first. */
+export const TRANSCRIPT_READ_LIMIT = 500;
 
 function checkOwnDocuments(ctx: FunctionContext, where: string, ids: readonly string[]): void {
   for (const id of ids) if (!ownDocument(ctx, id)) throw new ArgumentError(`${where}: unknown document ${id}`);
@@ -131,8 +128,6 @@ function agentRecord(agent: AgentDoc): AgentRecord {
   const { owner: _owner, _creationTime: _created, ...record } = agent;
   return record;
 }
-
-const CRASH_EVENT_FIELDS = kindsOf(crashEvent.fields);
 
 async function dataUrl(contentType: string, bytes: ArrayBuffer): Promise<string> {
   let binary = '';
@@ -156,17 +151,21 @@ export const implementations: Implementations = {
     create: {
       kind: 'mutation',
       run(ctx, args) {
-        check('users.create', args, { email: 'string', attribution: 'object' });
-        checkAttribution(args.attribution);
+        const who = caller(ctx);
         const existing = userOf(ctx);
         if (existing) {
-          // Creating twice keeps the first touch and the profile; only the last touch moves on.
-          ctx.db.patch('users', existing._id, { attribution: { first: existing.attribution.first, last: args.attribution.last } });
+          // Creating twice keeps the first touch and the profile; only the last touch moves on, and a
+          // newly verified address is taken.
+          ctx.db.patch('users', existing._id, {
+            attribution: { first: existing.attribution.first, last: args.attribution.last },
+            ...verifiedEmail(who),
+          });
           return null;
         }
         const now = ctx.now();
-        const { subject } = caller(ctx);
-        ctx.db.put('users', { _id: ctx.newId(), _creationTime: now, subject, email: args.email, attribution: args.attribution });
+        const { subject } = who;
+        // The address in the arguments is never stored: only the token's, and only verified.
+        ctx.db.put('users', { _id: ctx.newId(), _creationTime: now, subject, ...verifiedEmail(who), attribution: args.attribution });
         seedUser(ctx.db, subject, now, ctx.newId);
         return null;
       },
@@ -178,11 +177,9 @@ export const implementations: Implementations = {
     setSummaryEmailPreference: {
       kind: 'mutation',
       run(ctx, args) {
-        check('users.setSummaryEmailPreference', args, { preference: 'string' });
-        const preference = oneOf('users.setSummaryEmailPreference', 'preference', args.preference, PREFERENCES);
         const user = userOf(ctx);
         if (!user) throw new Error('User profile not found');
-        ctx.db.patch('users', user._id, { summaryEmailPreference: preference });
+        ctx.db.patch('users', user._id, { summaryEmailPreference: args.preference });
         return null;
       },
     },
@@ -202,7 +199,6 @@ export const implementations: Implementations = {
     get: {
       kind: 'query',
       run(ctx, args) {
-        check('agents.get', args, { id: 'string' });
         const agent = ownAgent(ctx, args.id);
         return agent ? agentRecord(agent) : null;
       },
@@ -210,7 +206,6 @@ export const implementations: Implementations = {
     update: {
       kind: 'mutation',
       run(ctx, args) {
-        check('agents.update', args, kindsOf(updateAgentArgs));
         const { id, ...fields } = args;
         if (!ownAgent(ctx, id)) throw new Error('Agent not found');
         checkOwnDocuments(ctx, 'agents.update', fields.linkedDocumentIds);
@@ -224,8 +219,7 @@ export const implementations: Implementations = {
       kind: 'query',
       run(ctx, args) {
         caller(ctx);
-        check('presetAgents.listForMode', args, { mode: 'string' });
-        const mode = oneOf('presetAgents.listForMode', 'mode', args.mode, MODES);
+        const { mode } = args;
         return ctx.db
           .all('presetAgents')
           .filter((preset) => preset.mode === mode)
@@ -248,7 +242,6 @@ export const implementations: Implementations = {
     getSizesByIds: {
       kind: 'query',
       run(ctx, args) {
-        check('documents.getSizesByIds', args, { documentIds: 'string[]' });
         return args.documentIds.flatMap((id) => {
           const doc = ownDocument(ctx, id);
           if (!doc) return [];
@@ -261,14 +254,8 @@ export const implementations: Implementations = {
     create: {
       kind: 'mutation',
       run(ctx, args) {
-        check('sessions.create', args, kindsOf(createSessionArgs));
-        const mode = oneOf('sessions.create', 'mode', args.mode, MODES);
-        const outputFormat = oneOf('sessions.create', 'outputFormat', args.outputFormat, OUTPUT_FORMATS);
         if ((args.agentId === undefined) === (args.presetAgentId === undefined)) {
           throw new ArgumentError('sessions.create: give exactly one of agentId and presetAgentId');
-        }
-        if (args.clientInfo !== undefined) {
-          check('sessions.create clientInfo', args.clientInfo, kindsOf(clientInfo.fields));
         }
         const agent = args.agentId !== undefined ? ownAgent(ctx, args.agentId) : ctx.db.get('presetAgents', args.presetAgentId as string);
         if (!agent) throw new Error('Agent not found');
@@ -277,8 +264,6 @@ export const implementations: Implementations = {
         const id = ctx.newId();
         ctx.db.put('sessions', {
           ...args,
-          mode,
-          outputFormat,
           _id: id,
           _creationTime: now,
           owner: caller(ctx).subject,
@@ -292,7 +277,6 @@ export const implementations: Implementations = {
     getMetadata: {
       kind: 'query',
       run(ctx, args) {
-        check('sessions.getMetadata', args, { sessionId: 'string' });
         const session = ownSession(ctx, args.sessionId);
         return session ? sessionContextOf(session) : null;
       },
@@ -300,7 +284,6 @@ export const implementations: Implementations = {
     getTitle: {
       kind: 'query',
       run(ctx, args) {
-        check('sessions.getTitle', args, { sessionId: 'string' });
         return ownSession(ctx, args.sessionId)?.title ?? null;
       },
     },
@@ -317,7 +300,7 @@ export const implementations: Implementations = {
     softDelete: {
       kind: 'mutation',
       run(ctx, args) {
-        const session = requireSession(ctx, 'sessions.softDelete', args);
+        const session = requireSession(ctx, args.sessionId);
         ctx.db.patch('sessions', session._id, { deletedAt: ctx.now() });
         return null;
       },
@@ -325,8 +308,7 @@ export const implementations: Implementations = {
     endSession: {
       kind: 'mutation',
       run(ctx, args) {
-        check('sessions.endSession', args, { sessionId: 'string', durationMs: 'number', source: 'string' });
-        const session = requireSession(ctx, 'sessions.endSession', args);
+        const session = requireSession(ctx, args.sessionId);
         const now = ctx.now();
         ctx.db.patch('sessions', session._id, { endedAt: now, durationMs: Math.max(0, args.durationMs), lastActive: now });
         return null;
@@ -335,8 +317,45 @@ export const implementations: Implementations = {
     requestSummaryEmail: {
       kind: 'mutation',
       run(ctx, args) {
-        const session = requireSession(ctx, 'sessions.requestSummaryEmail', args);
-        ctx.db.patch('sessions', session._id, { summaryEmailRequestedAt: ctx.now() });
+        // Nothing is mailed here: the local deployment has no mail provider, as a deployment without one.
+        const session = requireSession(ctx, args.sessionId);
+        if (session.summaryEmailRequestedAt === undefined) ctx.db.patch('sessions', session._id, { summaryEmailRequestedAt: ctx.now() });
+        return null;
+      },
+    },
+  },
+  transcripts: {
+    append: {
+      kind: 'mutation',
+      run(ctx, args) {
+        const session = requireSession(ctx, args.sessionId);
+        const lines = boundedTranscriptLines(args.lines);
+        let seq = ctx.db.all('transcriptLines').filter((line) => line.sessionId === session._id).length;
+        const now = ctx.now();
+        for (const line of lines) {
+          ctx.db.put('transcriptLines', { _id: ctx.newId(), _creationTime: now, owner: session.owner, sessionId: session._id, seq: seq++, ...line });
+        }
+        return null;
+      },
+    },
+    list: {
+      kind: 'query',
+      run(ctx, args) {
+        const session = ownSession(ctx, args.sessionId);
+        if (!session) return [];
+        return ctx.db
+          .all('transcriptLines')
+          .filter((line) => line.sessionId === session._id)
+          .sort((a, b) => a.seq - b.seq)
+          .slice(-TRANSCRIPT_READ_LIMIT)
+          .map(transcriptLineOf);
+      },
+    },
+    saveSummary: {
+      kind: 'mutation',
+      run(ctx, args) {
+        const session = requireSession(ctx, args.sessionId);
+        ctx.db.patch('sessions', session._id, { summary: boundedSummary(args.summary) });
         return null;
       },
     },
@@ -345,12 +364,12 @@ export const implementations: Implementations = {
     getLiveKitToken: {
       kind: 'action',
       async run(ctx, args) {
-        check('actions.getLiveKitToken', args, { roomName: 'string', sessionId: 'string' });
-        if (args.roomName === '') throw new ArgumentError('actions.getLiveKitToken: roomName is empty');
-        requireSession(ctx, 'actions.getLiveKitToken', args);
+        // Bound to its session as the reference backend binds it: two sessions never share a room.
+        const room = sessionRoomName(args.sessionId, args.roomName);
+        const session = requireSession(ctx, args.sessionId);
         const who = caller(ctx);
-        const metadata = JSON.stringify({ sessionId: args.sessionId });
-        const participantToken = await ctx.media.signer.sign(args.roomName, who.subject, who.name, metadata);
+        const metadata = JSON.stringify({ sessionId: session._id });
+        const participantToken = await ctx.media.signer.sign(room, who.subject, who.name, metadata);
         return { serverUrl: ctx.media.serverUrl, participantToken };
       },
     },
@@ -369,7 +388,6 @@ export const implementations: Implementations = {
     saveImage: {
       kind: 'mutation',
       async run(ctx, args) {
-        check('images.saveImage', args, { storageId: 'string', takenAt: 'number' });
         const file = ctx.db.get('files', args.storageId);
         if (!file || file.owner !== caller(ctx).subject) return null;
         const url = await dataUrl(file.contentType, file.bytes);
@@ -382,11 +400,9 @@ export const implementations: Implementations = {
     report: {
       kind: 'mutation',
       run(ctx, args) {
-        check('crashLogs.report', args, { events: 'list' });
-        args.events.forEach((event, index) => check(`crashLogs.report events[${index}]`, event, CRASH_EVENT_FIELDS));
         const owner = caller(ctx).subject;
-        for (const event of args.events as CrashEvent[]) {
-          ctx.db.put('crashReports', { _id: ctx.newId(), _creationTime: ctx.now(), owner, event: { ...event } });
+        for (const event of boundedCrashEvents(args.events)) {
+          ctx.db.put('crashReports', { _id: ctx.newId(), _creationTime: ctx.now(), owner, event });
         }
         return null;
       },

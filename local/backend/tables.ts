@@ -5,6 +5,7 @@ import type {
   DocumentEntry,
   SessionMode,
   SummaryEmailPreference,
+  TranscriptLine,
 } from '../../services/backend-types';
 
 /** Every stored record carries its id and its creation time (ms), like a Convex document. */
@@ -20,7 +21,8 @@ interface Owned extends Stored {
 
 export interface UserDoc extends Stored {
   subject: string;
-  email: string;
+  /** Only an address the ID token marked verified. */
+  email?: string;
   attribution: Attribution;
   summaryEmailPreference?: SummaryEmailPreference;
 }
@@ -59,6 +61,14 @@ export interface SessionDoc extends Owned, Omit<CreateSessionArgs, 'clientInfo'>
   endedAt?: number;
   durationMs?: number;
   summaryEmailRequestedAt?: number;
+  summary?: string;
+}
+
+/** One finished line of a session's conversation, in the order appended. */
+export interface TranscriptLineDoc extends Owned, TranscriptLine {
+  sessionId: string;
+  /** Order within the session. */
+  seq: number;
 }
 
 /** An upload address handed out and not used yet. */
@@ -96,6 +106,7 @@ export interface Tables {
   files: FileDoc;
   images: ImageDoc;
   crashReports: CrashReportDoc;
+  transcriptLines: TranscriptLineDoc;
   meta: MetaDoc;
 }
 

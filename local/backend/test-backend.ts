@@ -6,7 +6,7 @@ import { LocalBackendClient } from './LocalBackendClient';
 export async function verifyTestToken(token: string): Promise<Caller> {
   if (!token.startsWith('token:') || token === 'token:nobody') throw new Error('invalid token');
   const subject = token.slice('token:'.length);
-  return { subject, email: `${subject}@example.com`, name: subject };
+  return { subject, email: `${subject}@example.com`, emailVerified: true, name: subject };
 }
 
 export interface TestBackendOptions {

@@ -1,92 +1,100 @@
 /**
- * Argument checks, as a Convex function's validators would make them: a bad call is refused with a
- * clear message and changes nothing.
+ * Calls and answers checked against the reference backend's own validators (convex/validators.ts), as
+ * a Convex function's validation would check them: a bad call is refused with a clear message and
+ * changes nothing.
  */
 
-import type { GenericValidator } from 'convex/values';
-import type { PropertyValidators } from '../../services/records';
+import type { GenericValidator, PropertyValidators } from 'convex/values';
 
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
-export type Kind = 'string' | 'number' | 'boolean' | 'string[]' | 'object' | 'list';
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ArrayBuffer);
+}
 
-function matches(kind: Kind, value: unknown): boolean {
-  switch (kind) {
+function stringLiterals(validator: GenericValidator): string[] | null {
+  if (validator.kind !== 'union') return null;
+  const values = validator.members.map((member) => (member.kind === 'literal' && typeof member.value === 'string' ? member.value : null));
+  return values.every((value) => value !== null) ? (values as string[]) : null;
+}
+
+/** Why `value` does not match `validator`, or null when it does. */
+function mismatch(validator: GenericValidator, value: unknown, path: string): string | null {
+  const at = path || 'value';
+  switch (validator.kind) {
+    case 'any':
+      return null;
     case 'string':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+    case 'id':
+      return typeof value === 'string' ? null : `${at} must be a string`;
+    case 'float64':
+      return typeof value === 'number' ? null : `${at} must be a number`;
+    case 'int64':
+      return typeof value === 'bigint' ? null : `${at} must be a bigint`;
     case 'boolean':
-      return typeof value === 'boolean';
-    case 'string[]':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string');
+      return typeof value === 'boolean' ? null : `${at} must be a boolean`;
+    case 'null':
+      return value === null ? null : `${at} must be null`;
+    case 'bytes':
+      return value instanceof ArrayBuffer ? null : `${at} must be bytes`;
+    case 'literal':
+      return value === validator.value ? null : `${at} must be ${JSON.stringify(validator.value)}`;
+    case 'array': {
+      if (!Array.isArray(value)) return `${at} must be a list`;
+      for (const [index, item] of value.entries()) {
+        const found = mismatch(validator.element, item, `${at}[${index}]`);
+        if (found) return found;
+      }
+      return null;
+    }
     case 'object':
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
-    case 'list':
-      return Array.isArray(value);
+      return isRecord(value) ? fieldsMismatch(validator.fields, value, path) : `${at} must be an object`;
+    case 'record': {
+      if (!isRecord(value)) return `${at} must be an object`;
+      for (const [key, item] of Object.entries(value)) {
+        const found = mismatch(validator.key, key, `${at} key`) ?? mismatch(validator.value, item, `${at}.${key}`);
+        if (found) return found;
+      }
+      return null;
+    }
+    case 'union': {
+      if (validator.members.some((member) => mismatch(member, value, path) === null)) return null;
+      const literals = stringLiterals(validator);
+      return literals ? `${at} must be one of ${literals.join(', ')}` : `${at} matches none of its forms`;
+    }
+    default:
+      return `${at} has a kind no check knows (${validator.kind})`;
   }
 }
 
-/** Checks the fields of a record: required ones (`name`) and optional ones (`name?`). */
-export function check(
-  where: string,
-  record: unknown,
-  fields: Record<string, Kind>,
-  options: { extra?: boolean } = {},
-): void {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new ArgumentError(`${where}: arguments must be an object`);
-  }
-  const values = record as Record<string, unknown>;
-  const known = new Set<string>();
-  for (const [spec, kind] of Object.entries(fields)) {
-    const optional = spec.endsWith('?');
-    const name = optional ? spec.slice(0, -1) : spec;
-    known.add(name);
-    const value = values[name];
+function fieldsMismatch(fields: PropertyValidators, record: Record<string, unknown>, path: string): string | null {
+  const prefix = path ? `${path}.` : '';
+  for (const [name, validator] of Object.entries(fields)) {
+    const value = record[name];
     if (value === undefined) {
-      if (!optional) throw new ArgumentError(`${where}: missing ${name}`);
+      if (validator.isOptional !== 'optional') return `missing ${prefix}${name}`;
       continue;
     }
-    if (!matches(kind, value)) throw new ArgumentError(`${where}: ${name} must be a ${kind}`);
+    const found = mismatch(validator, value, `${prefix}${name}`);
+    if (found) return found;
   }
-  if (options.extra) return;
-  for (const name of Object.keys(values)) {
-    if (!known.has(name)) throw new ArgumentError(`${where}: unexpected field ${name}`);
+  for (const [name, value] of Object.entries(record)) {
+    if (!(name in fields) && value !== undefined) return `unexpected field ${prefix}${name}`;
   }
+  return null;
 }
 
-export function oneOf<T extends string>(where: string, name: string, value: unknown, allowed: readonly T[]): T {
-  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw new ArgumentError(`${where}: ${name} must be one of ${allowed.join(', ')}`);
-  }
-  return value as T;
+/** Refuses arguments that a function's argument validators refuse. */
+export function checkArgs(where: string, fields: PropertyValidators, args: unknown): void {
+  if (!isRecord(args)) throw new ArgumentError(`${where}: arguments must be an object`);
+  const found = fieldsMismatch(fields, args, '');
+  if (found) throw new ArgumentError(`${where}: ${found}`);
 }
 
-function kindOf(validator: GenericValidator): Kind {
-  switch (validator.kind) {
-    case 'string':
-    case 'float64':
-    case 'boolean':
-      return validator.kind === 'float64' ? 'number' : validator.kind;
-    case 'object':
-      return 'object';
-    case 'array':
-      return validator.element.kind === 'string' ? 'string[]' : 'list';
-    case 'union':
-      // Unions of string literals: the kind here, the values through `oneOf`.
-      if (validator.members.every((member) => member.kind === 'literal' && typeof member.value === 'string')) return 'string';
-      throw new Error('Only unions of string literals are checked here');
-    default:
-      throw new Error(`No argument check for ${validator.kind}`);
-  }
-}
-
-/** The field table of `check` for a record's validators (`name?` for the optional ones). */
-export function kindsOf(fields: PropertyValidators): Record<string, Kind> {
-  return Object.fromEntries(
-    Object.entries(fields).map(([name, validator]) => [validator.isOptional === 'optional' ? `${name}?` : name, kindOf(validator)]),
-  );
+/** An answer its result validator refuses is a fault of this backend, never the caller's. */
+export function checkResult(where: string, validator: GenericValidator, value: unknown): void {
+  const found = mismatch(validator, value, 'result');
+  if (found) throw new Error(`${where} answered outside its result validator: ${found}`);
 }

@@ -60,8 +60,29 @@ describe('content policy', () => {
     ['a scheme in a media host', { VITE_LIVEKIT_HOSTS: 'wss://x.example' }, /VITE_LIVEKIT_HOSTS/],
     ['a backend address that is no address', { VITE_CONVEX_URL: 'happy otter' }, /VITE_CONVEX_URL/],
     ['a backend address of another scheme', { VITE_CONVEX_URL: 'javascript:alert(1)' }, /VITE_CONVEX_URL/],
+    ['a wildcard for the identity tenant', { VITE_AUTH0_DOMAIN: '*' }, /VITE_AUTH0_DOMAIN must name one host/],
+    ['a wildcard domain for the identity tenant', { VITE_AUTH0_DOMAIN: '*.com' }, /VITE_AUTH0_DOMAIN must name one host/],
+    ['a wildcard backend address', { VITE_CONVEX_URL: 'https://*' }, /VITE_CONVEX_URL must name one host/],
+    ['a wildcard label inside the backend host', { VITE_CONVEX_URL: 'https://happy.*.convex.cloud' }, /VITE_CONVEX_URL must name one host/],
+    ['a directive smuggled into the identity tenant', { VITE_AUTH0_DOMAIN: "corvane.eu.auth0.com; script-src 'unsafe-inline'" }, /VITE_AUTH0_DOMAIN/],
+    ['a separator in the backend host', { VITE_CONVEX_URL: 'https://a;b.convex.cloud' }, /VITE_CONVEX_URL must name one host/],
   ])('refuses to build with %s', (_, extra, error) => {
     expect(() => contentPolicySources({ ...REAL, ...extra })).toThrow(error);
+  });
+
+  it.each([
+    [['VITE_AUTH0_DOMAIN', 'VITE_AUTH0_CLIENT_ID'], 'VITE_CONVEX_URL is missing'],
+    [['VITE_AUTH0_CLIENT_ID'], 'VITE_AUTH0_DOMAIN, VITE_CONVEX_URL are missing'],
+    [['VITE_CONVEX_URL'], 'VITE_AUTH0_DOMAIN, VITE_AUTH0_CLIENT_ID are missing'],
+    [['VITE_AUTH0_DOMAIN', 'VITE_CONVEX_URL'], 'VITE_AUTH0_CLIENT_ID is missing'],
+  ] as const)('stops a build with only %j of the real services, naming what is missing', (given, missing) => {
+    const env = Object.fromEntries(given.map((name) => [name, REAL[name]]));
+    expect(() => contentPolicySources(env)).toThrow(missing);
+  });
+
+  it('builds the local deployment with none of them and the real one with all, self-hosted on a port included', () => {
+    expect(contentPolicySources({}).connect).toEqual([]);
+    expect(contentPolicySources({ ...REAL, VITE_CONVEX_URL: 'http://127.0.0.1:3210' }).connect).toContain('ws://127.0.0.1:3210');
   });
 
   it('fills the page tag and refuses a page without one', () => {

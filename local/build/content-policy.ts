@@ -15,13 +15,32 @@ export const DEFAULT_MEDIA_HOSTS = ['*.livekit.cloud'] as const;
 const HOST_LABEL = /^[a-z0-9-]{1,63}$/i;
 const PORT = /^\d{1,5}$/;
 
-/** "host", "*.host" or either with ":port": nothing that could end a directive or add a source. */
-function isHostPattern(pattern: string): boolean {
+/**
+ * "host", "*.host" or either with ":port": nothing that could end a directive or add a source. A
+ * wildcard is for the media hosts only; an address setting names one host.
+ */
+function isHostPattern(pattern: string, wildcard: boolean): boolean {
   const [host = '', port, ...rest] = pattern.split(':');
   if (rest.length > 0 || (port !== undefined && !PORT.test(port))) return false;
   const labels = host.split('.');
-  if (labels[0] === '*') labels.shift();
+  if (wildcard && labels[0] === '*') labels.shift();
   return labels.length > 0 && labels.every((label) => HOST_LABEL.test(label) && !label.startsWith('-') && !label.endsWith('-'));
+}
+
+/** The settings a build against the real services needs, all or none. */
+export const REAL_SERVICE_SETTINGS = ['VITE_AUTH0_DOMAIN', 'VITE_AUTH0_CLIENT_ID', 'VITE_CONVEX_URL'] as const;
+
+/**
+ * Refuses a build with some but not all of the real services' settings: the page would otherwise fall
+ * back to the local deployment without a word.
+ */
+export function requireCompleteDeployment(env: DeploymentEnv): void {
+  const given = REAL_SERVICE_SETTINGS.filter((name) => typeof env[name] === 'string' && (env[name] as string).trim() !== '');
+  if (given.length === 0 || given.length === REAL_SERVICE_SETTINGS.length) return;
+  const missing = REAL_SERVICE_SETTINGS.filter((name) => !given.includes(name));
+  throw new Error(
+    `A build against the real services needs ${REAL_SERVICE_SETTINGS.join(', ')}; ${given.join(', ')} ${given.length === 1 ? 'is' : 'are'} set but ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing (set none of them for the local deployment)`,
+  );
 }
 
 export interface ContentPolicySources {
@@ -33,14 +52,20 @@ export interface ContentPolicySources {
 
 /** An address's origin, or an error naming the setting: a policy must never be built from a bad value. */
 function originOf(setting: string, value: string, defaultScheme: 'https:' | null): URL {
+  // The value is shown in the error cut short: it is a setting, not a secret, but may be anything.
+  const shown = value.slice(0, 120);
   const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) || !defaultScheme ? value : `${defaultScheme}//${value}`;
   let url: URL;
   try {
     url = new URL(withScheme);
   } catch {
-    throw new Error(`${setting} is not an address: ${value}`);
+    throw new Error(`${setting} is not an address: ${shown}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${setting} must be an http(s) address: ${value}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${setting} must be an http(s) address: ${shown}`);
+  // The URL parser lets "*" and ";" through in a host name; the policy must never see them.
+  if (/[\s;,'"*]/.test(value) || !isHostPattern(url.host, false)) {
+    throw new Error(`${setting} must name one host, without wildcards or separators: ${shown}`);
+  }
   return url;
 }
 
@@ -53,12 +78,13 @@ export function mediaHostPatterns(env: DeploymentEnv): string[] {
   const value = env[MEDIA_HOSTS_ENV];
   const patterns = typeof value === 'string' && value.trim() !== '' ? value.trim().split(/[\s,]+/) : [...DEFAULT_MEDIA_HOSTS];
   for (const pattern of patterns) {
-    if (!isHostPattern(pattern)) throw new Error(`${MEDIA_HOSTS_ENV} holds a value that is not a host pattern: ${pattern}`);
+    if (!isHostPattern(pattern, true)) throw new Error(`${MEDIA_HOSTS_ENV} holds a value that is not a host pattern: ${pattern}`);
   }
   return patterns;
 }
 
 export function contentPolicySources(env: DeploymentEnv): ContentPolicySources {
+  requireCompleteDeployment(env);
   const settings = readDeploymentSettings(env);
   // The local deployment runs inside the page: it needs no host at all.
   if (!usesRealServices(settings)) return { connect: [], images: [] };

@@ -51,7 +51,8 @@ describe('local media room: admission', () => {
     const room = fixture.media.createRoom();
     await room.connect(serverUrl, participantToken);
     expect(room.getSnapshot().connectionState).toBe('connected');
-    expect(fixture.media.server.roomNames).toEqual(['r1']);
+    // The room is bound to its session, as the reference backend names it.
+    expect(fixture.media.server.roomNames).toEqual([`${fixture.sessionId}_r1`]);
     await room.disconnect();
     expect(fixture.media.server.roomNames).toEqual([]);
   });

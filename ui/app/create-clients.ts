@@ -52,7 +52,13 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
     pageAddress: window.location.href,
     async verifyToken(token) {
       const claims = await authority.verify(token);
-      return { subject: claims.sub, email: claims.email, name: claims.name, ...(claims.exp !== undefined ? { exp: claims.exp } : {}) };
+      return {
+        subject: claims.sub,
+        email: claims.email,
+        emailVerified: claims.email_verified,
+        name: claims.name,
+        ...(claims.exp !== undefined ? { exp: claims.exp } : {}),
+      };
     },
   });
   registerUploadInterceptor((url, body) => local.handleUpload(url, body));

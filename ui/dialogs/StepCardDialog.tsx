@@ -27,6 +27,8 @@ export interface StepCardDialogProps {
   palette?: Readonly<HubPalette>;
   /** The text key naming the close symbol; "Close" unless the caller's answer is another word. */
   closeLabelKey?: string;
+  /** Whether the card has a close symbol; a card only its own answers close shows none. */
+  closable?: boolean;
   onSkip(): void;
   onFinish(): void;
   onDismiss(): void;
@@ -108,7 +110,15 @@ function TrappedFocus({ children }: { children: ReactNode }) {
 
 // Mounted only while the card is open, so the step starts at the first each time.
 // Escape while a picture is enlarged closes the picture only: the nested dialog is the top layer.
-function StepCardBody({ steps, eyebrowKey, intro, closeLabelKey = 'walkthrough.close', onSkip, onFinish }: Omit<StepCardDialogProps, 'open' | 'maxWidth' | 'palette' | 'onDismiss'>) {
+function StepCardBody({
+  steps,
+  eyebrowKey,
+  intro,
+  closeLabelKey = 'walkthrough.close',
+  closable = true,
+  onSkip,
+  onFinish,
+}: Omit<StepCardDialogProps, 'open' | 'maxWidth' | 'palette' | 'onDismiss'>) {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   const [enlarged, setEnlarged] = useState(false);
@@ -125,12 +135,17 @@ function StepCardBody({ steps, eyebrowKey, intro, closeLabelKey = 'walkthrough.c
           <Dialog.Title className="caption-caps text-[11px] font-semibold text-hub-muted">{t(eyebrowKey)}</Dialog.Title>
         )}
         <div className="flex-1" />
-        <Dialog.Close
-          aria-label={t(closeLabelKey)}
-          className="app-no-drag -mr-1.5 flex size-7 items-center justify-center rounded-md text-hub-muted transition-colors outline-none hover:bg-hub-nav-hover hover:text-hub-text focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
-        >
-          <XIcon className="size-4" aria-hidden="true" />
-        </Dialog.Close>
+        {closable ? (
+          <Dialog.Close
+            aria-label={t(closeLabelKey)}
+            className="app-no-drag -mr-1.5 flex size-7 items-center justify-center rounded-md text-hub-muted transition-colors outline-none hover:bg-hub-nav-hover hover:text-hub-text focus-visible:ring-2 focus-visible:ring-hub-accent-blue/60"
+          >
+            <XIcon className="size-4" aria-hidden="true" />
+          </Dialog.Close>
+        ) : (
+          // Keeps the caption's line as high as with the symbol.
+          <span className="size-7" aria-hidden="true" />
+        )}
       </div>
 
       {intro !== undefined ? (

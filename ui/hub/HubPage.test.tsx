@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { decodePersistedStoreText, STORAGE_KEYS } from '../../bridge/storage-keys';
 import { createTestBackend } from '../../local/backend/test-backend';
 import { ADA, databaseWithAda, renderApp, scriptedIdentity } from '../test/app-harness';
 import { useDashboardLayoutStore } from './dashboard-layout-store';
@@ -56,6 +57,21 @@ describe('hub panel', () => {
     await expect.element(page.getByRole('link', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
     await expect.element(page.getByRole('link', { name: 'New Session' })).not.toHaveAttribute('aria-current');
     await expect.element(page.getByRole('heading', { level: 1 })).toHaveTextContent('Settings');
+  });
+
+  it('a corner resize of 120 moves stores the panel size once, as it ends, with its final value', async () => {
+    const { shell } = await openHub();
+    const before = panel();
+    const handle = document.querySelector('[data-resize-handle="bottomRight"]')!;
+    const writes = () => shell.callsOf('setItem').filter(([key]) => key === STORAGE_KEYS.dashboardLayoutSize.key);
+    shell.calls.length = 0;
+    pointer(handle, 'pointerdown', before.right - 4, before.bottom - 4);
+    for (let step = 1; step <= 120; step += 1) pointer(window, 'pointermove', before.right - 4 - step, before.bottom - 4 - step / 2);
+    await vi.waitFor(() => expect(panel().width).toBe(before.width - 120), WAIT_LIMIT);
+    expect(writes()).toEqual([]);
+    pointer(window, 'pointerup', before.right - 124, before.bottom - 64);
+    await vi.waitFor(() => expect(writes()).toHaveLength(1), WAIT_LIMIT);
+    expect(decodePersistedStoreText(shell.storage.get(STORAGE_KEYS.dashboardLayoutSize.key))).toEqual({ layoutDimensions: { width: 840, height: 660 } });
   });
 
   it('north-west resize: the dragged corner follows the pointer, the south-east corner stays on screen', async () => {

@@ -42,6 +42,18 @@ describe.runIf(import.meta.env.VITE_GALLERY)('hub gallery', () => {
     await openHub('/session/recent', { databaseName: name, shell });
     await expect.element(page.getByText(i18next.t('sessionHub.recentSessions.count', { count: 5 }))).toBeVisible();
     await shot('recent');
+    for (const [width, height] of [[1440, 900], [1000, 650]] as const) {
+      await page.viewport(width, height);
+      await shot(`recent-${width}`);
+    }
+    await userEvent.click(page.getByRole('link', { name: t('sessionHub.nav.newSession') }));
+    await userEvent.click(page.getByRole('button', { name: /GPT 5\.1/ }));
+    await page.getByRole('menuitemradio', { name: 'GPT 5.2' }).hover();
+    await expect.element(page.getByRole('tooltip')).toBeVisible();
+    await shot('model-tip-1000');
+    await userEvent.keyboard('{Escape}');
+    await page.viewport(1280, 860);
+    await userEvent.click(page.getByRole('link', { name: t('sessionHub.nav.recentSessions') }));
 
     await userEvent.click(page.getByRole('main').getByRole('listitem').first().getByRole('button', { name: t('dashboard.deleteSession.action') }));
     await expect.element(page.getByRole('dialog')).toBeVisible();

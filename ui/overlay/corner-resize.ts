@@ -26,6 +26,11 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), Math.max(min, max));
 }
 
+/** A size within its limits; where the limits cross, the minimum wins. */
+export function clampSize(size: BoxSize, min: BoxSize, max: BoxSize): BoxSize {
+  return { width: clamp(size.width, min.width, max.width), height: clamp(size.height, min.height, max.height) };
+}
+
 /**
  * One step of a corner resize of a box centred in its container and shifted by an offset.
  *
@@ -39,8 +44,7 @@ export function resizeFromCorner({ corner, startSize, startOffset, dx, dy, min, 
 } {
   const sx = corner.endsWith('Right') ? 1 : -1;
   const sy = corner.startsWith('bottom') ? 1 : -1;
-  const width = clamp(startSize.width + sx * dx, min.width, max.width);
-  const height = clamp(startSize.height + sy * dy, min.height, max.height);
+  const { width, height } = clampSize({ width: startSize.width + sx * dx, height: startSize.height + sy * dy }, min, max);
   return {
     size: { width, height },
     offset: {

@@ -9,19 +9,22 @@ export interface CornerResizeTarget {
   limits: () => { min: BoxSize; max: BoxSize };
   applySize: (next: BoxSize) => void;
   setOffset: (next: BoxOffset) => void;
+  /** Called as the gesture begins; what it returns is called as it ends (to store the result once). */
+  onGestureStart?: () => () => void;
 }
 
 /**
  * The press handler of a centred panel's corner handles: the dragged corner follows the pointer, the
  * opposite one stays put, until the pointer that began the gesture is released or cancelled.
  */
-export function useCornerResize({ size, offset, limits, applySize, setOffset }: CornerResizeTarget) {
+export function useCornerResize({ size, offset, limits, applySize, setOffset, onGestureStart }: CornerResizeTarget) {
   return useCallback(
     (corner: Corner, event: ReactPointerEvent<HTMLDivElement>) => {
       if (event.button !== 0) return;
       event.preventDefault();
       event.stopPropagation();
       const start = { x: event.clientX, y: event.clientY, size, offset, pointerId: event.pointerId };
+      const endGesture = onGestureStart?.();
       const move = (moveEvent: PointerEvent) => {
         if (moveEvent.pointerId !== start.pointerId) return;
         const next = resizeFromCorner({
@@ -40,11 +43,12 @@ export function useCornerResize({ size, offset, limits, applySize, setOffset }: 
         window.removeEventListener('pointermove', move);
         window.removeEventListener('pointerup', end);
         window.removeEventListener('pointercancel', end);
+        endGesture?.();
       };
       window.addEventListener('pointermove', move);
       window.addEventListener('pointerup', end);
       window.addEventListener('pointercancel', end);
     },
-    [size, offset, limits, applySize, setOffset],
+    [size, offset, limits, applySize, setOffset, onGestureStart],
   );
 }

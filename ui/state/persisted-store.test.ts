@@ -3,7 +3,7 @@ import { decodePersistedStoreText, encodePersistedStoreText } from '../../bridge
 import { createFakeShell } from '../test/fake-bridge';
 import { settle } from '../test/settle';
 import { bridgeStorage } from './bridge-storage';
-import { createPersistedStore } from './persisted-store';
+import { createPersistedStore, sanitizePersisted } from './persisted-store';
 
 interface Prefs {
   opacity: number;
@@ -86,5 +86,51 @@ describe('persisted store', () => {
     await settle();
     expect(store.getState()).toMatchObject({ opacity: 0.7, fontSize: 19 });
     expect(decodePersistedStoreText(shell.storage.get('display-preferences'))).toEqual({ opacity: 0.7, fontSize: 19 });
+  });
+});
+
+describe('held writes', () => {
+  it('keeps changes in memory while any hold lasts, then writes the latest once', async () => {
+    const shell = createFakeShell();
+    const store = makeStore('held');
+    await settle();
+    const releaseFirst = store.holdWrites();
+    const releaseSecond = store.holdWrites();
+    for (const opacity of [0.9, 0.8, 0.7]) store.getState().setOpacity(opacity);
+    expect(store.getState().opacity).toBe(0.7);
+    releaseFirst();
+    releaseFirst();
+    await settle();
+    expect(shell.callsOf('setItem')).toEqual([]);
+    releaseSecond();
+    await settle();
+    expect(shell.callsOf('setItem')).toHaveLength(1);
+    expect(decodePersistedStoreText(shell.storage.get('held'))).toEqual({ opacity: 0.7, fontSize: 15 });
+    store.holdWrites()();
+    store.getState().setOpacity(0.5);
+    await settle();
+    expect(shell.callsOf('setItem')).toHaveLength(2);
+  });
+});
+
+describe('a record from a corrupt storage file', () => {
+  const kinds = { count: 1, on: true, name: 'x', box: { width: 1 }, list: [] as number[], anything: null as unknown };
+
+  // Each stored field of the wrong kind is dropped alone; its default stays.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a number as text', { count: '5', name: 'y' }, { name: 'y' }],
+    ['a boolean as text', { on: 'false', count: 2 }, { count: 2 }],
+    ['text as a number', { name: 7 }, {}],
+    ['an object that is null', { box: null }, {}],
+    ['an object that is a list', { box: [1, 2] }, {}],
+    ['an object that is text', { box: '{"width":1}' }, {}],
+    ['a list that is an object', { list: { 0: 1 } }, {}],
+    ['a field without a typed default', { anything: 'kept' }, { anything: 'kept' }],
+    ['fields that are not persisted', { extra: 1, count: 3 }, { count: 3 }],
+    ['a record that is a list', [1, 2], {}],
+    ['a record that is text', 'count', {}],
+    ['no record', null, {}],
+  ])('drops %s', (_name, stored, accepted) => {
+    expect(sanitizePersisted(stored, kinds)).toEqual(accepted);
   });
 });

@@ -38,8 +38,26 @@ export interface PersistedStoreOptions<T, P extends object> {
 }
 
 export type PersistedStore<T> = UseBoundStore<StoreApi<T>> & {
-  persist: { hasHydrated(): boolean; onFinishHydration(listener: (state: T) => void): () => void };
+  persist: { hasHydrated(): boolean; onFinishHydration(listener: (state: T) => void): () => void; rehydrate(): Promise<void> };
+  /**
+   * Keeps changes in memory only, until the returned release is called: then the latest state is written
+   * once. For gestures (a drag, a resize) that change the store on every pointer move.
+   */
+  holdWrites(): () => void;
 };
+
+// Held writes still waiting when the page goes away are written then.
+const heldWriteFlushes = new Set<() => void>();
+let flushOnUnloadInstalled = false;
+
+function flushHeldWritesOnUnload(flush: () => void): void {
+  heldWriteFlushes.add(flush);
+  if (flushOnUnloadInstalled || typeof window === 'undefined') return;
+  flushOnUnloadInstalled = true;
+  window.addEventListener('pagehide', () => {
+    for (const pending of heldWriteFlushes) pending();
+  });
+}
 
 /**
  * Creates a zustand store persisted in `app-storage` through the bridge.
@@ -56,6 +74,8 @@ export function createPersistedStore<T extends object, P extends object>(
   // Set once the stored record has been merged: later changes come from hydration itself.
   let merged = false;
   let writeAfterHydration = false;
+  let holds = 0;
+  let heldWrite: (() => unknown) | null = null;
   const jsonStorage = createJSONStorage<P>(() => bridgeStorage);
   const partialize =
     options.partialize ??
@@ -80,7 +100,12 @@ export function createPersistedStore<T extends object, P extends object>(
       },
       setItem(name, value) {
         // Writing before the stored value is known would replace it with defaults.
-        if (hydrated) return jsonStorage?.setItem(name, value);
+        if (!hydrated) return;
+        if (holds > 0) {
+          heldWrite = () => jsonStorage?.setItem(name, value);
+          return;
+        }
+        return jsonStorage?.setItem(name, value);
       },
       removeItem(name) {
         return jsonStorage?.removeItem(name);
@@ -97,7 +122,25 @@ export function createPersistedStore<T extends object, P extends object>(
     },
   };
 
-  const store = create<T>()(persist(initializer, persistOptions)) as PersistedStore<T>;
+  const persisted = create<T>()(persist(initializer, persistOptions));
+
+  const writeHeld = () => {
+    const write = heldWrite;
+    heldWrite = null;
+    void write?.();
+  };
+  flushHeldWritesOnUnload(writeHeld);
+  const holdWrites = () => {
+    holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      if (holds === 0) writeHeld();
+    };
+  };
+  const store: PersistedStore<T> = Object.assign(persisted, { holdWrites });
 
   const stopTracking = store.subscribe((state, previous) => {
     if (hydrated || merged) return;

@@ -94,6 +94,19 @@ describe('new-session form', () => {
     await expect.element(page.getByRole('button', { name: /Product Manager Screen/ })).toBeVisible();
   });
 
+  it("shows a model's description below its row in the model menu", async () => {
+    await openForm();
+    await page.getByRole('button', { name: /GPT 5\.1/ }).click();
+    const row = page.getByRole('menu', { name: 'AI Model' }).getByRole('menuitemradio', { name: 'GPT 5.2' });
+    await row.hover();
+    const tip = page.getByRole('tooltip');
+    await expect.element(tip).toHaveTextContent(/.+/);
+    const rowBox = row.element().getBoundingClientRect();
+    const tipBox = tip.element().getBoundingClientRect();
+    expect(tipBox.top).toBeGreaterThanOrEqual(rowBox.bottom);
+    expect(tipBox.left).toBeLessThan(rowBox.right);
+  });
+
   it('thinking turns auto-reply off and blocks it, with the reason as its tip', async () => {
     await openForm();
     const autoReply = page.getByRole('button', { name: /Auto-reply/ });

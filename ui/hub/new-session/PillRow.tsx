@@ -66,7 +66,7 @@ export function PillRow({ values, onChange }: { values: NewSessionFormValues; on
       >
         {(close) =>
           MODELS.map((entry) => (
-            <HoverTip key={entry.id} tip={t(entry.descriptionKey)} side="beside" className="w-full">
+            <HoverTip key={entry.id} tip={t(entry.descriptionKey)} className="w-full">
               <OptionRow
                 icon={<ProviderIcon provider={entry.provider} />}
                 label={entry.label}

@@ -1,4 +1,4 @@
-import type { DocumentId, OutputFormat, SessionMode, SessionOptions } from '../../../services/backend-types';
+import { DEFAULT_SESSION_OPTIONS, type DocumentId, type OutputFormat, type SessionMode, type SessionOptions } from '../../../services/backend-types';
 
 /** The agent a session is made with: one of the user's own, or a preset. */
 export interface AgentChoice {
@@ -18,16 +18,7 @@ export const DEFAULT_FORM_VALUES: Readonly<NewSessionFormValues> = Object.freeze
   agentChoice: null,
   presetDocumentIds: [],
   language: 'en',
-  mode: 'live',
-  outputFormat: 'default',
-  model: 'gpt-5.1',
-  thinkingEnabled: false,
-  autoSkip: false,
-  showUserTranscript: true,
-  showGuestTranscript: false,
-  liveTranslationEnabled: false,
-  liveTranslationLanguage: 'en',
-  diarizationEnabled: false,
+  ...DEFAULT_SESSION_OPTIONS,
 });
 
 /** Values a form control sets directly, with no rule attached. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { currentRoute } from '../../test/app-harness';
+import { DARK_HUB_PALETTE, LIGHT_HUB_PALETTE } from '../../theme/hub-palette';
+import { useThemeStore } from '../../theme/theme-store';
 import { useTourStore } from '../../tour/tour-store';
 import { databaseWithSessions, openHub, SESSION_TITLES } from '../../test/hub-fixture';
 import { WAIT_LIMIT } from '../../test/settle';
@@ -16,7 +18,33 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A colour as the browser computes it, to compare with a computed style. */
+function computed(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  document.body.append(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
+
 describe('recent sessions', () => {
+  afterEach(() => useThemeStore.setState({ theme: 'dark' }));
+
+  it.each([
+    ['dark', DARK_HUB_PALETTE],
+    ['light', LIGHT_HUB_PALETTE],
+  ] as const)('shows the count banner in the hub palette\'s purple surface and text (%s)', async (theme, palette) => {
+    useThemeStore.setState({ theme });
+    const { name } = await databaseWithSessions(2);
+    await openHub('/session/recent', { databaseName: name });
+    const count = page.getByText('2 sessions found');
+    await expect.element(count).toBeVisible();
+    const banner = count.element().closest('[role="status"]') as HTMLElement;
+    expect(getComputedStyle(count.element()).color).toBe(computed(palette.purpleText));
+    expect(getComputedStyle(banner).backgroundColor).toBe(computed(palette.purpleSurface));
+  });
+
   it('pages twelve sessions by five; the banner counts what is loaded and "Load More" goes at the end', async () => {
     const { name } = await databaseWithSessions(12);
     await openHub('/session/recent', { databaseName: name });

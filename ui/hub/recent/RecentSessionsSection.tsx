@@ -21,13 +21,13 @@ export function RecentSessionsSection() {
     <div>
       <PageHeader title={t('sessionHub.recentSessions.title')} subtitle={t('sessionHub.recentSessions.description')} />
       {entries.length > 0 && (
-        <div className="mb-4 flex items-center gap-2.5 rounded-lg border border-hub-border bg-hub-row-surface px-3.5 py-2.5" role="status">
+        <div className="mb-4 flex items-center gap-2.5 rounded-lg border border-hub-purple-text/20 bg-hub-purple-surface px-3.5 py-2.5" role="status">
           <span className="flex gap-1" aria-hidden="true">
             <span className="size-2 rounded-full bg-pink-500" />
             <span className="size-2 rounded-full bg-emerald-500" />
             <span className="size-2 rounded-full bg-sky-500" />
           </span>
-          <span className="text-[13px] font-medium text-hub-text">{t('sessionHub.recentSessions.count', { count: entries.length })}</span>
+          <span className="text-[13px] font-medium text-hub-purple-text">{t('sessionHub.recentSessions.count', { count: entries.length })}</span>
         </div>
       )}
       {view.kind === 'loading' && (

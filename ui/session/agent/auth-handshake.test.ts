@@ -24,13 +24,15 @@ describe('AgentAuthHandshake against the local agent', () => {
 
     await room.connect(first.serverUrl, first.participantToken);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(sent).toEqual(['agent-auth-1 auth-token']);
+    // Each room is the session's own, and so is its agent.
+    const agentOf = (room: string) => `agent-${fixture.sessionId}_${room} auth-token`;
+    expect(sent).toEqual([agentOf('auth-1')]);
     expect(logic.delivered).toBe(true);
 
     await room.disconnect();
     await room.connect(second.serverUrl, second.participantToken);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(sent).toEqual(['agent-auth-1 auth-token', 'agent-auth-2 auth-token']);
+    expect(sent).toEqual([agentOf('auth-1'), agentOf('auth-2')]);
     // The identity client is asked again for the new connection, so a token that ran out is renewed.
     expect(tokens).toHaveBeenCalledTimes(2);
     logic.stop();

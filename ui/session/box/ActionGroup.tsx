@@ -37,16 +37,22 @@ function Label({ collapsed, children }: { collapsed: boolean; children: ReactNod
   );
 }
 
-/** A rotating ring around the Ask AI button while something waits to be asked about. */
+/**
+ * A rotating ring around the Ask AI control while something waits to be asked about.
+ *
+ * Drawn over the control's edge without taking room, so the header keeps its size as it comes and goes;
+ * the turning gradient is a small layer clipped to the ring and moved by a transform only (see
+ * `.highlight-ring` in the styles), so it costs no style or layout work per frame.
+ */
 function Ring({ on, children }: { on: boolean; children: ReactNode }) {
-  if (!on) return <>{children}</>;
   return (
-    <span className="relative inline-flex shrink-0 overflow-hidden rounded-lg p-[1.5px]" data-highlight="">
-      <span
-        aria-hidden="true"
-        className="absolute inset-[-150%] animate-[spin_2.4s_linear_infinite] bg-[conic-gradient(from_0deg,transparent_0deg,#60a5fa_80deg,#a78bfa_160deg,transparent_240deg)]"
-      />
-      <span className="relative inline-flex rounded-[7px] bg-background">{children}</span>
+    <span className="relative inline-flex shrink-0 rounded-md">
+      {children}
+      {on && (
+        <span aria-hidden="true" className="highlight-ring" data-highlight="">
+          <span />
+        </span>
+      )}
     </span>
   );
 }
@@ -70,19 +76,20 @@ function FullForm(props: ActionGroupProps & { measuring?: boolean }) {
       <KeyBadge keys={[modifier, 'M']} />
     </button>
   );
+  // The ring takes no room, so the measuring copy needs none (and runs no animation).
   if (measuring) {
     return (
       <>
-        <Ring on={highlight}>{askAi}</Ring>
+        {askAi}
         {model}
       </>
     );
   }
   return (
     <>
-      <Tooltip content={t('session.askAiDescription')}>
-        <Ring on={highlight}>{askAi}</Ring>
-      </Tooltip>
+      <Ring on={highlight}>
+        <Tooltip content={t('session.askAiDescription')}>{askAi}</Tooltip>
+      </Ring>
       <Tooltip content={useSmarterLLM ? t('session.switchToFaster') : t('session.switchToSmarter')}>{model}</Tooltip>
     </>
   );
@@ -91,21 +98,40 @@ function FullForm(props: ActionGroupProps & { measuring?: boolean }) {
 function CompactActionMenu({ useSmarterLLM, modifier, variant, highlight, onAskAi, onToggleModel }: ActionGroupProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Opened by a press, the menu gives the focus back to nobody: on its button it would show a ring and
+  // open the tooltip over the bar below, and stay so until the next click somewhere.
+  const openedByPointer = useRef(false);
   const label = t('session.moreActions');
   const row = 'flex h-8 cursor-default items-center gap-2 rounded-md px-2 text-[13px] outline-none select-none data-[highlighted]:bg-accent [&_svg]:size-4';
   return (
     <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
-      <Tooltip content={label}>
-        <DropdownMenu.Trigger asChild>
-          <button type="button" aria-label={label} {...{ [TOUR_ANCHOR_ATTRIBUTE]: 'ask-ai' }} className={buttonClasses(variant, 'icon-sm', 'size-7')}>
-            <Ring on={highlight}>
+      <Ring on={highlight}>
+        <Tooltip content={label}>
+          <DropdownMenu.Trigger asChild>
+            <button
+              type="button"
+              aria-label={label}
+              {...{ [TOUR_ANCHOR_ATTRIBUTE]: 'ask-ai' }}
+              onPointerDown={() => (openedByPointer.current = true)}
+              onKeyDown={() => (openedByPointer.current = false)}
+              className={buttonClasses(variant, 'icon-sm', 'size-7')}
+            >
               <EllipsisIcon className="size-4" aria-hidden="true" />
-            </Ring>
-          </button>
-        </DropdownMenu.Trigger>
-      </Tooltip>
+            </button>
+          </DropdownMenu.Trigger>
+        </Tooltip>
+      </Ring>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content align="end" sideOffset={6} className={clsx(POPOVER_SURFACE_CLASS, 'w-48')}>
+        <DropdownMenu.Content
+          align="end"
+          sideOffset={6}
+          className={clsx(POPOVER_SURFACE_CLASS, 'w-48')}
+          onCloseAutoFocus={(event) => {
+            if (!openedByPointer.current) return;
+            event.preventDefault();
+            (document.activeElement as HTMLElement | null)?.blur();
+          }}
+        >
           <DropdownMenu.Item className={row} onSelect={onAskAi}>
             <SparklesIcon aria-hidden="true" />
             <span className="flex-1">{t('session.askAi')}</span>
@@ -149,7 +175,7 @@ export function ActionGroup(props: ActionGroupProps) {
   }, [check]);
 
   return (
-    <div ref={group} data-action-group={fits ? 'full' : 'compact'} className="relative flex min-w-0 flex-1 items-center justify-end gap-1.5">
+    <div ref={group} data-action-group={fits ? 'full' : 'compact'} className="relative flex min-w-7 flex-1 items-center justify-end gap-1.5">
       <div
         ref={measure}
         aria-hidden="true"

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -6,11 +7,13 @@ import { ShortcutAction } from '../../../bridge/shortcut-action';
 import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
+import { MIN_MAIN_COLUMN_WIDTH, widenForTranslation } from '../translation/translation-layout';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
 import type { SessionViewModel } from '../controller/SessionController';
 import { fakeSessionModel } from './testing/fake-session-model';
-import { WAIT_LIMIT } from '../../test/settle';
+import { settle, WAIT_LIMIT } from '../../test/settle';
+import { decodePersistedStoreText, STORAGE_KEYS } from '../../../bridge/storage-keys';
 
 const MENU: SessionBoxProps['menu'] = {
   user: { name: 'ada lovelace', email: 'ada@example.com' },
@@ -22,10 +25,16 @@ const MENU: SessionBoxProps['menu'] = {
   onLogout: () => undefined,
 };
 
-function renderBox(model: SessionViewModel, mode: SessionBoxProps['mode'] = 'live') {
+const ROOM: NonNullable<SessionBoxProps['room']> = {
+  listMicrophones: async () => [{ deviceId: 'built-in', label: 'Built-in Microphone' }],
+  activeMicrophone: () => 'built-in',
+  switchMicrophone: async () => true,
+};
+
+function renderBox(model: SessionViewModel, mode: SessionBoxProps['mode'] = 'live', room: SessionBoxProps['room'] = null) {
   return render(
     <div className="fixed inset-0 flex items-center justify-center">
-      <SessionBox model={model} mode={mode} modifier="⌘" room={null} menu={MENU} />
+      <SessionBox model={model} mode={mode} modifier="⌘" room={room} menu={MENU} />
     </div>,
   );
 }
@@ -81,6 +90,172 @@ describe('SessionBox', () => {
     expect(sy > 0 ? after.bottom : after.top).toBeCloseTo((sy > 0 ? before.bottom : before.top) - sy * 30, 5);
     expect(useSessionLayoutSizeStore.getState().layoutDimensions).toEqual({ width: 610, height: 570 });
     expect(usePositionsStore.getState().positionMap[SESSION_LAYOUT]).toEqual({ x: sx * -20, y: sy * -15 });
+  });
+
+  describe('one storage write per gesture', () => {
+    const writesOf = (key: string) => shell.callsOf('setItem').filter(([written]) => written === key);
+    const stored = (key: string) => decodePersistedStoreText(shell.storage.get(key)) as Record<string, unknown>;
+    const positionsKey = STORAGE_KEYS.positions.key;
+    const sizeKey = STORAGE_KEYS.sessionLayoutSize.key;
+
+    it('a drag of 120 moves writes the offset once, as it ends, with its final value', async () => {
+      await renderBox(fakeSessionModel());
+      const bar = document.querySelector('[data-toggle-bar]') as HTMLElement;
+      const start = bar.getBoundingClientRect();
+      const x = start.right - 2;
+      const y = start.top + start.height / 2;
+      shell.calls.length = 0;
+      pointer(bar, 'pointerdown', x, y);
+      for (let step = 1; step <= 120; step += 1) pointer(bar, 'pointermove', x + step, y + step / 2);
+      await settle();
+      expect(writesOf(positionsKey)).toEqual([]);
+      pointer(bar, 'pointerup', x + 120, y + 60);
+      await vi.waitFor(() => expect(writesOf(positionsKey)).toHaveLength(1), WAIT_LIMIT);
+      expect(stored(positionsKey)).toEqual({ positionMap: { [SESSION_LAYOUT]: { x: 120, y: 60 } } });
+      await settle();
+      expect(writesOf(positionsKey)).toHaveLength(1);
+    });
+
+    it('a corner resize of 120 moves writes the size and the offset once each, with their final values', async () => {
+      await renderBox(fakeSessionModel());
+      const handle = page.getByTestId('session-box').element().querySelector('[data-resize-handle="bottomRight"]') as HTMLElement;
+      const before = box();
+      shell.calls.length = 0;
+      pointer(handle, 'pointerdown', before.right - 4, before.bottom - 4);
+      for (let step = 1; step <= 120; step += 1) pointer(window, 'pointermove', before.right - 4 + step, before.bottom - 4 + step / 2);
+      await settle();
+      expect(box().width).toBe(770);
+      expect([...writesOf(sizeKey), ...writesOf(positionsKey)]).toEqual([]);
+      pointer(window, 'pointerup', before.right + 116, before.bottom + 56);
+      await vi.waitFor(() => expect(writesOf(sizeKey)).toHaveLength(1), WAIT_LIMIT);
+      expect(writesOf(positionsKey)).toHaveLength(1);
+      expect(stored(sizeKey)).toEqual({ layoutDimensions: { width: 770, height: 660 } });
+      expect(stored(positionsKey)).toEqual({ positionMap: { [SESSION_LAYOUT]: { x: 60, y: 30 } } });
+    });
+
+    it('writes a held offset when the page goes away mid-drag', async () => {
+      await renderBox(fakeSessionModel());
+      const bar = document.querySelector('[data-toggle-bar]') as HTMLElement;
+      const start = bar.getBoundingClientRect();
+      shell.calls.length = 0;
+      pointer(bar, 'pointerdown', start.right - 2, start.top + 4);
+      pointer(bar, 'pointermove', start.right + 38, start.top + 4);
+      window.dispatchEvent(new Event('pagehide'));
+      await vi.waitFor(() => expect(writesOf(positionsKey)).toHaveLength(1), WAIT_LIMIT);
+      expect(stored(positionsKey)).toEqual({ positionMap: { [SESSION_LAYOUT]: { x: 40, y: 0 } } });
+      pointer(bar, 'pointerup', start.right + 38, start.top + 4);
+    });
+  });
+
+  // Without its release the resize would follow the pointer forever; a right or middle press is not one.
+  it.each([
+    ['ends when the button is released', 0, true],
+    ['does not start on the secondary button', 2, false],
+    ['does not start on the middle button', 1, false],
+  ] as const)('a corner resize %s', async (_name, button, starts) => {
+    await renderBox(fakeSessionModel());
+    const handle = page.getByTestId('session-box').element().querySelector('[data-resize-handle="bottomRight"]') as HTMLElement;
+    const before = box();
+    const x = before.right - 4;
+    const y = before.bottom - 4;
+    handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y, pointerId: 3, button, isPrimary: true }));
+    pointer(window, 'pointermove', x + 40, y + 30);
+    pointer(window, 'pointerup', x + 40, y + 30);
+    pointer(window, 'pointermove', x + 90, y + 70);
+    await settle();
+    expect(box().width).toBe(starts ? 690 : 650);
+    expect(useSessionLayoutSizeStore.getState().layoutDimensions).toEqual(starts ? { width: 690, height: 630 } : { width: 650, height: 600 });
+  });
+
+  describe('at the smallest column the box allows, with translation on, in a 1000 × 650 window', () => {
+    afterEach(async () => {
+      await i18next.changeLanguage('en');
+    });
+
+    it.each(['en', 'zh'])('every control of the header and the toggle bar is whole, apart and inside the column (%s)', async (language) => {
+      await page.viewport(1000, 650);
+      await i18next.changeLanguage(language);
+      // Stored narrower than translation allows, as a session that starts with it on finds it.
+      setBoxWidth(650);
+      await renderBox(fakeSessionModel({ isTranslationEnabled: true, agentState: 'failed', connectionError: true, isActionReady: true }), 'live', ROOM);
+      const column = document.querySelector('[data-main-column]') as HTMLElement;
+      await vi.waitFor(() => expect(column.getBoundingClientRect().width).toBe(MIN_MAIN_COLUMN_WIDTH), WAIT_LIMIT);
+      await vi.waitFor(() => expect(document.querySelector('[data-action-group]')?.getAttribute('data-action-group')).toBe('compact'), WAIT_LIMIT);
+      const bounds = column.getBoundingClientRect();
+      const controls = [
+        ...document.querySelectorAll<HTMLElement>('[data-header-bar] button, [data-header-bar] [data-testid="agent-state"], [data-toggle-bar] button'),
+      ].filter((element) => !element.closest('[inert]'));
+      // Exit, status, More actions, microphone, shortcuts, monitor, stealth, gear; four pills.
+      expect(controls).toHaveLength(12);
+      const boxes = controls.map((element) => element.getBoundingClientRect());
+      for (const [index, box] of boxes.entries()) {
+        const name = controls[index]!.getAttribute('aria-label') ?? controls[index]!.textContent;
+        expect(box.left >= bounds.left && box.right <= bounds.right && box.width > 0, `${name} inside the column`).toBe(true);
+        // A pill's label is not cut.
+        if (controls[index]!.closest('[data-toggle-bar]')) expect(controls[index]!.scrollWidth, `${name} whole`).toBeLessThanOrEqual(controls[index]!.clientWidth);
+        for (const other of boxes.slice(index + 1)) {
+          const apart = box.right <= other.left || other.right <= box.left || box.bottom <= other.top || other.bottom <= box.top;
+          expect(apart, `${name} clear of its neighbours`).toBe(true);
+        }
+      }
+    });
+
+    it('opens the session menu within the window, scrolling to its last row', async () => {
+      await page.viewport(1000, 650);
+      setBoxWidth(widenForTranslation(MIN_MAIN_COLUMN_WIDTH));
+      // Moved down, the gear leaves too little room below it and above it for the whole menu.
+      usePositionsStore.getState().setPosition(SESSION_LAYOUT, { x: 0, y: 150 });
+      await renderBox(fakeSessionModel({ isTranslationEnabled: true }));
+      await userEvent.hover(page.getByRole('button', { name: 'Settings' }));
+      const logout = page.getByRole('button', { name: 'Logout' });
+      await expect.element(logout).toBeInTheDocument();
+      const menu = document.querySelector('[data-session-menu]') as HTMLElement;
+      await vi.waitFor(() => {
+        const surface = menu.getBoundingClientRect();
+        expect(surface.top).toBeGreaterThanOrEqual(0);
+        expect(surface.bottom).toBeLessThanOrEqual(650);
+      }, WAIT_LIMIT);
+      expect(menu.scrollHeight).toBeGreaterThan(menu.clientHeight);
+      menu.scrollTop = menu.scrollHeight;
+      await vi.waitFor(() => {
+        const row = logout.element().getBoundingClientRect();
+        expect(row.top).toBeGreaterThanOrEqual(0);
+        expect(row.bottom).toBeLessThanOrEqual(650);
+      }, WAIT_LIMIT);
+    });
+  });
+
+  it('keeps the header and its controls in place while the Ask AI highlight comes and goes', async () => {
+    const model = fakeSessionModel();
+    const screen = await renderBox(model);
+    // The bar and every control in it, where they are drawn.
+    const header = () =>
+      [document.querySelector('[data-header-bar]'), ...document.querySelectorAll('[data-header-bar] button')]
+        .filter((element) => element !== null && !element.closest('[inert]'))
+        .map((element) => element!.getBoundingClientRect().toJSON() as DOMRect);
+    const before = header();
+    await screen.rerender(
+      <div className="fixed inset-0 flex items-center justify-center">
+        <SessionBox model={{ ...model, isActionReady: true }} mode="live" modifier="⌘" room={null} menu={MENU} />
+      </div>,
+    );
+    const shown = () => [...document.querySelectorAll('[data-highlight]')].some((ring) => !ring.closest('[inert]'));
+    await vi.waitFor(() => expect(shown()).toBe(true), WAIT_LIMIT);
+    expect(header()).toEqual(before);
+  });
+
+  it('leaves no focus ring or tooltip behind after a choice from the compact menu', async () => {
+    const model = fakeSessionModel();
+    setBoxWidth(420);
+    await renderBox(model);
+    const more = page.getByRole('button', { name: 'More actions' });
+    await userEvent.click(more);
+    await userEvent.click(page.getByRole('menuitem', { name: /Ask AI/ }));
+    expect(model.invokeAgent).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+    await settle();
+    expect(document.activeElement).not.toBe(more.element());
+    expect(document.querySelector('[role="tooltip"]')).toBeNull();
   });
 
   it('collapses the button labels at a 563 px column and shows them at 564 px', async () => {

@@ -93,8 +93,9 @@ function MenuBody(props: SessionMenuProps) {
   const fontSize = useDisplayPreferences((state) => state.fontSize);
   const showUser = useDisplayPreferences((state) => state.showTranscriptionDisplay);
   const { setOpacity, setFontSize, setShowTranscriptionDisplay } = useDisplayPreferences.getState();
+  // As tall as the room the window leaves beside the gear (less the surface's padding), then it scrolls.
   return (
-    <div className="scrollbar-thin flex max-h-[min(640px,calc(100vh-120px))] flex-col overflow-y-auto" data-session-menu="">
+    <div className="scrollbar-thin flex max-h-[min(640px,calc(var(--radix-popover-content-available-height)-12px))] flex-col overflow-y-auto" data-session-menu="">
       <UserCard user={props.user} />
       {props.sessionTitle && (
         <div className="px-2 pb-1" data-current-session="">

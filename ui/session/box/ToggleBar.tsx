@@ -18,7 +18,11 @@ export interface ToggleBarProps {
   onToggleTranslation(): void;
 }
 
-/** The row of switches under the header; its empty parts drag the box. */
+/**
+ * The row of switches under the header; its empty parts drag the box.
+ *
+ * In a narrow column the pills wrap onto a second line, so each stays whole and within reach.
+ */
 export function ToggleBar({ isAutoMode, autoModeDisabled, isTranslationEnabled, translationDisabled, modifier, onToggleAutoMode, onToggleTranslation }: ToggleBarProps) {
   const { t } = useTranslation();
   const showUser = useDisplayPreferences((state) => state.showTranscriptionDisplay);
@@ -27,7 +31,7 @@ export function ToggleBar({ isAutoMode, autoModeDisabled, isTranslationEnabled, 
   const setShowInterviewer = useDisplayPreferences((state) => state.setShowSystemAudioTranscript);
   const auto = autoReplyPill(isAutoMode, autoModeDisabled);
   return (
-    <div className="scrollbar-hidden flex min-w-0 items-center gap-1.5 overflow-x-auto" data-toggle-bar="">
+    <div className="flex min-w-0 flex-wrap items-center gap-1.5" data-toggle-bar="">
       {auto && (
         <Tooltip content={t('session.replyModeTooltip', { mod: modifier })} delayDuration={REPLY_TOOLTIP_DELAY_MS} side="bottom" className="max-w-[260px]">
           <TogglePill

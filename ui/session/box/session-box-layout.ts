@@ -1,3 +1,4 @@
+import { clampSize } from '../../overlay/corner-resize';
 import { type LayoutDimensions } from '../../state/stored-records';
 import { mainColumnWidth, minBoxWidth } from '../translation/translation-layout';
 
@@ -6,9 +7,14 @@ export const HEIGHT_ALLOWANCE = 120;
 /** The main column is compact below this width. */
 export const COMPACT_BELOW = 564;
 export const MIN_BOX_HEIGHT = 300;
-/** The largest box is at least this wide and this high, however small the window. */
-export const MAX_WIDTH_FLOOR = 900;
-export const MAX_HEIGHT_FLOOR = 1000;
+/**
+ * The largest box is at least this wide and this high, however small the window: room for the main
+ * column beside the translation panel, and the shortest box.
+ *
+ * Kept this low so that in any window wider than the floor the whole box, Exit to the gear, stays on it.
+ */
+export const MAX_WIDTH_FLOOR = minBoxWidth(true);
+export const MAX_HEIGHT_FLOOR = MIN_BOX_HEIGHT;
 const WINDOW_WIDTH_MARGIN = 24;
 const WINDOW_HEIGHT_MARGIN = 140;
 /** Between the main column's width and the width handed to message rendering. */
@@ -37,6 +43,17 @@ export function resizeLimits(window: LayoutDimensions, translationOn: boolean): 
       height: Math.max(MAX_HEIGHT_FLOOR, window.height - WINDOW_HEIGHT_MARGIN),
     },
   };
+}
+
+/** A drawn box size brought within the limits of the window and the translation state. */
+export function fitBoxSize(drawn: LayoutDimensions, window: LayoutDimensions, translationOn: boolean): LayoutDimensions {
+  const { min, max } = resizeLimits(window, translationOn);
+  return clampSize(drawn, min, max);
+}
+
+/** A stored record brought within the limits; the height allowance is kept. */
+export function fitStoredBoxSize(stored: LayoutDimensions, window: LayoutDimensions, translationOn: boolean): LayoutDimensions {
+  return storedBoxSize(fitBoxSize(drawnBoxSize(stored), window, translationOn));
 }
 
 export function renderingWidth(boxWidth: number, translationOn: boolean): number {

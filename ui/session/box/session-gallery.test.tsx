@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { describe, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { SESSION_LAYOUT } from '../../state/stored-records';
 import { usePositionsStore } from '../positions-store';
@@ -11,8 +11,9 @@ import { ThemeSync } from '../../theme/ThemeSync';
 import { useThemeStore } from '../../theme/theme-store';
 import { useAgentStatus } from '../agent/agent-status-store';
 import { useConversationStore } from '../conversation/conversation-store';
-import { widenForTranslation } from '../translation/translation-layout';
+import { MIN_MAIN_COLUMN_WIDTH, widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
+import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
 import { SessionBox } from './SessionBox';
 import { fakeSessionModel } from './testing/fake-session-model';
 
@@ -97,6 +98,26 @@ function fillStores(language: 'en' | 'zh') {
   useDisplayPreferences.setState({ showSystemAudioTranscript: true, showTranscriptionDisplay: true, fontSize: 14 });
 }
 
+const MENU = {
+  user: { name: 'Ada', email: 'ada@example.com' },
+  sessionTitle: 'Two sum',
+  modelLabel: 'GPT 5.1',
+  onStartTour: () => undefined,
+  onClearConversation: () => undefined,
+  onBackToSessions: () => undefined,
+  onLogout: () => undefined,
+};
+
+// name, window, main column, mode, translation on, menu open
+const SHOTS = [
+  ['default', [1440, 900], 650, 'coding', true, false],
+  ['compact', [1440, 900], 520, 'coding', true, false],
+  ['answer', [1440, 900], 720, 'live', false, false],
+  ['small-translation', [1000, 650], MIN_MAIN_COLUMN_WIDTH, 'live', true, false],
+  ['small-menu', [1000, 650], MIN_MAIN_COLUMN_WIDTH, 'live', true, true],
+  ['small-full', [1000, 650], 640, 'coding', false, false],
+] as const;
+
 describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
   it.each([
     ['en', 'dark'],
@@ -104,7 +125,6 @@ describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
     ['zh', 'dark'],
     ['zh', 'light'],
   ] as const)('%s %s', async (language, theme) => {
-    await page.viewport(1440, 900);
     await i18next.changeLanguage(language);
     const shell = createFakeShell();
     shell.handle('listDisplays', () => []);
@@ -121,24 +141,38 @@ describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
         { id: 1767261600000, url: GIF, timestamp: '2026-01-01T10:00:00.000Z' },
       ],
     });
-    for (const [name, column, mode, translation] of [
-      ['default', 650, 'coding', true],
-      ['compact', 520, 'coding', true],
-      ['answer', 720, 'live', false],
-    ] as const) {
+    for (const [name, [windowWidth, windowHeight], column, mode, translation, menuOpen] of SHOTS) {
+      await page.viewport(windowWidth, windowHeight);
       useTranslationStore.setState({ enabled: translation });
       if (mode === 'live') useConversationStore.setState({ streamingReasoningMessage: null });
       model.isTranslationEnabled = translation;
-      useSessionLayoutSizeStore.getState().setLayoutDimensions({ width: translation ? widenForTranslation(column) : column, height: 860 });
+      useSessionLayoutSizeStore.getState().setLayoutDimensions({ width: translation ? widenForTranslation(column) : column, height: windowHeight - 40 });
       const screen = await render(
         <div className="fixed inset-0 flex items-center justify-center bg-[linear-gradient(135deg,#334155,#0f172a_45%,#1e3a5f)]">
           <ThemeSync />
-          <SessionBox model={model} mode={mode} modifier="⌘" room={null} menu={{ user: { name: 'Ada', email: 'ada@example.com' }, sessionTitle: 'Two sum', modelLabel: 'GPT 5.1', onStartTour: () => undefined, onClearConversation: () => undefined, onBackToSessions: () => undefined, onLogout: () => undefined }} />
+          <SessionBox model={model} mode={mode} modifier="⌘" room={null} menu={MENU} />
         </div>,
       );
+      if (menuOpen) await userEvent.hover(page.getByRole('button', { name: language === 'zh' ? '设置' : 'Settings' }));
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await page.screenshot({ path: `__screenshots__/gallery/session-${name}-${language}-${theme}.png` });
+      // The bars alone, at full size, to check nothing is cut.
+      const bars = document.querySelector('[data-header-bar]')?.parentElement;
+      if (bars && !menuOpen) await page.screenshot({ path: `__screenshots__/gallery/session-${name}-bars-${language}-${theme}.png`, element: bars });
+      if (menuOpen) await userEvent.unhover(page.getByRole('button', { name: language === 'zh' ? '设置' : 'Settings' }));
       await screen.unmount();
+    }
+    for (const [windowWidth, windowHeight] of [[1440, 900], [1000, 650]] as const) {
+      await page.viewport(windowWidth, windowHeight);
+      const prompt = await render(
+        <div className="fixed inset-0 bg-[linear-gradient(135deg,#334155,#0f172a_45%,#1e3a5f)]">
+          <ThemeSync />
+          <SummaryPromptDialog open onAnswer={() => undefined} />
+        </div>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await page.screenshot({ path: `__screenshots__/gallery/session-summary-${windowWidth}-${language}-${theme}.png` });
+      await prompt.unmount();
     }
   });
 });

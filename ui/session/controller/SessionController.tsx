@@ -9,6 +9,7 @@ import { uploadBytes } from '../../../services/upload-bytes';
 import { callDesktop, getDesktop } from '../../desktop/desktop';
 import { useDisplayPreferences } from '../display-preferences-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
+import { setSessionBoxSize } from '../box/session-box-size';
 import { useThemeStore } from '../../theme/theme-store';
 import { useSystemAudioAvailability } from '../agent/system-audio-availability-store';
 import { useRoomConnectionState } from '../connection/room-connection-store';
@@ -172,7 +173,7 @@ export function SessionController({ children }: { children?: ReactNode }) {
       reconnectingText: () => live.current.t('session.reconnectingAgent'),
       layout: {
         get: () => useSessionLayoutSizeStore.getState().layoutDimensions,
-        set: (size) => useSessionLayoutSizeStore.getState().setLayoutDimensions(size),
+        set: (size) => setSessionBoxSize(size),
       },
       setDisplayPreferences: ({ showTranscriptionDisplay, showSystemAudioTranscript }) => {
         const prefs = useDisplayPreferences.getState();

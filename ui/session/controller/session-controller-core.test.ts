@@ -349,7 +349,7 @@ describe('end of session', () => {
     const { core, deps } = setup();
     core.answerSummaryPrompt(yes, remember);
     expect((deps.backend.setSummaryEmailPreference as ReturnType<typeof vi.fn>).mock.calls).toEqual(stored ? [[{ preference: stored }]] : []);
-    expect((deps.backend.requestSummaryEmail as ReturnType<typeof vi.fn>).mock.calls.length).toBe(requested ? 1 : 0);
+    expect((deps.backend.requestSummaryEmail as ReturnType<typeof vi.fn>).mock.calls).toEqual(requested ? [[{ sessionId: 'sess-1' }]] : []);
     expect(deps.leave).toHaveBeenCalledTimes(1);
   });
 

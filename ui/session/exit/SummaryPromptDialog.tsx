@@ -12,6 +12,7 @@ export function SummaryPromptDialog({ open, onAnswer }: { open: boolean; onAnswe
       steps={[]}
       eyebrowKey="session.summaryPrompt.eyebrow"
       intro={<SummaryPromptContent onAnswer={onAnswer} />}
+      closable={false}
       onSkip={ignore}
       onFinish={ignore}
       onDismiss={ignore}
@@ -23,7 +24,7 @@ function SummaryPromptContent({ onAnswer }: { onAnswer(sendEmail: boolean, remem
   const { t } = useTranslation();
   const [remember, setRemember] = useState(false);
   return (
-    <div className="flex flex-col gap-3 px-5 pt-2 pb-5">
+    <div className="flex flex-col gap-3">
       <div className="text-lg font-semibold">{t('session.summaryPrompt.title')}</div>
       <p className="text-[13px] leading-relaxed text-hub-muted">{t('session.summaryPrompt.body')}</p>
       <div className="flex gap-2 pt-1">

@@ -1,6 +1,7 @@
 import { BrainIcon } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { scrollMotion } from '../../theme/reduced-motion';
 
 /** How far above the box's bottom edge the end marker must be to count as in view; the text's bottom padding is larger. */
 const END_MARGIN_PX = 10;
@@ -43,7 +44,7 @@ export function ThinkingBox({ text }: { text: string }) {
     if (!following.current) return;
     const frame = requestAnimationFrame(() => {
       const box = scroller.current;
-      if (box) box.scrollTo({ top: box.scrollHeight, behavior: 'smooth' });
+      if (box) box.scrollTo({ top: box.scrollHeight, behavior: scrollMotion() });
     });
     return () => cancelAnimationFrame(frame);
   }, [text]);

@@ -11,6 +11,7 @@ import { buildConversationRows } from './conversation-rows';
 import { MessageRow } from './MessageRow';
 import { ThinkingBox } from './ThinkingBox';
 import { useRowWindow } from './use-row-window';
+import { scrollMotion } from '../../theme/reduced-motion';
 
 export const INTERVIEWER_REDRAW_MS = 200;
 
@@ -88,7 +89,7 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
       streamingReasoningMessage: reasoningBusy ? 'x' : null,
     });
     follow.current = next;
-    if (scroll) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    if (scroll) scroller.current?.scrollTo({ top: 0, behavior: scrollMotion() });
   }, [agentBusy, reasoningBusy]);
 
   const streamingMessage = useMemo<ConversationMessage | null>(
