@@ -132,6 +132,8 @@ test('every screen passes the serious and critical accessibility rules in both t
         await tourCard.getByRole('button', { name: text(texts, 'walkthrough.skip') }).click();
         await expect(tourCard).toBeHidden();
       }
+      // Translate turns on once system audio is published; measured before, its colours are mid-transition.
+      await expect(page.locator('[data-tour-id="translate"]')).not.toHaveAttribute('aria-disabled', 'true');
       await check(`live session ${label}`);
       await page.evaluate(() => (location.hash = '#/session/new'));
 
