@@ -28,15 +28,16 @@ export default tseslint.config(
     },
   },
   {
-    // Tools read their configuration from a default export (Convex its schema and auth configuration).
-    files: ['*.config.{js,ts}', 'bench/pages/vite.config.ts', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts'],
+    // Tools read their configuration from a default export (Convex its schema and auth configuration, the
+    // agent framework its job entry).
+    files: ['*.config.{js,ts}', 'bench/pages/vite.config.ts', 'e2e/support/*.d.ts', 'convex/schema.ts', 'convex/auth.config.ts', 'agent/host/worker.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
   {
     files: TYPED_FILES,
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json', './convex/tsconfig.json'],
+        project: ['./tsconfig.shell.json', './tsconfig.bridge.json', './tsconfig.page.json', './tsconfig.tools.json', './tsconfig.agent.json', './convex/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -71,5 +72,16 @@ export default tseslint.config(
   {
     files: ['shell/platform/electron.ts', 'shell/links/ExternalUrlManager.ts', 'shell/platform/simulated/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The agent core runs in the LiveKit worker and in the page's local room: it knows neither, nor Node.
+    files: ['agent/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(node:|@livekit/|livekit-)', message: 'The agent core knows neither Node nor LiveKit; its hosts adapt them.' }] },
+      ],
+    },
   },
 );

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { benchAgentOverhead } from './agent-overhead';
 import { benchBridgeRoundTrip } from './bridge-round-trip';
 import { benchClickThrough } from './click-through';
 import { benchFirstScreen } from './first-screen';
@@ -19,6 +20,7 @@ const benchmarks: { name: string; run: (rounds: number) => Promise<Figure[]> }[]
   { name: 'click-through', run: benchClickThrough },
   { name: 'bridge round trip', run: benchBridgeRoundTrip },
   { name: 'hostile answers', run: benchHostileAnswers },
+  { name: 'agent overhead', run: benchAgentOverhead },
 ];
 
 const only = process.argv.slice(2);

@@ -256,6 +256,41 @@ export class LocalBackendClient implements BackendClient {
     return this._signer.verify(token);
   }
 
+  /**
+   * The agent's own access: one function, by name, run as the caller of `idToken` rather than the page's
+   * signed-in user, as a server-side agent calls the backend with the user's token. Rejects a token the
+   * identity does not accept.
+   */
+  async runAs(idToken: string, name: string, args: Record<string, unknown>): Promise<unknown> {
+    const db = await this._ready;
+    const verified = await this._options.verifyToken(idToken);
+    const entry = lookup(name);
+    const { implementation } = entry;
+    if (implementation.kind === 'paginated') throw new Error(`${name} is a paginated query`);
+    const context = { ...this._context(db), caller: { subject: verified.subject, ...pick(verified) } };
+    const copy = structuredClone(args);
+    checkArgs(entry.where, entry.args, copy);
+    if (implementation.kind === 'query') {
+      const value = implementation.run(context, copy);
+      checkResult(entry.where, entry.returns, value);
+      return value;
+    }
+    try {
+      const value = await implementation.run(context, copy);
+      checkResult(entry.where, entry.returns, value);
+      return value;
+    } finally {
+      await db.flush();
+      this._recomputeAll();
+    }
+  }
+
+  /** The identity's token check, as the backend applies it. */
+  async verifyIdToken(idToken: string): Promise<{ subject: string }> {
+    const verified = await this._options.verifyToken(idToken);
+    return { subject: verified.subject };
+  }
+
   // ---- inside ----
 
   private async _authenticate(

@@ -10,7 +10,7 @@ import {
 import { LOCAL_MEDIA_SERVER_URL } from '../backend/media-token';
 import { DEFAULT_AGENT_TIMING } from './agent/LocalAgent';
 import { LocalMediaRoom } from './LocalMediaRoom';
-import { createMediaFixture, fakeIdToken, recordStreams } from './test-media-fixture';
+import { ALICE_ID_TOKEN, createMediaFixture, recordStreams } from './test-media-fixture';
 
 afterEach(() => vi.useRealTimers());
 
@@ -28,6 +28,15 @@ async function untilListening(room: LocalMediaRoom) {
   await vi.advanceTimersByTimeAsync(400 + DEFAULT_AGENT_TIMING.initializeMs + 10);
   expect(room.getSnapshot().agent?.state).toBe('listening');
   return room.getSnapshot().agent!.identity;
+}
+
+/** Listening, with the user's ID token accepted as the app's handshake leaves it; the streams recorded so far are dropped. */
+async function untilSignedIn(room: LocalMediaRoom, streams: unknown[]) {
+  const agent = await untilListening(room);
+  await expect(room.performRpc(agent, AGENT_METHODS.authToken, ALICE_ID_TOKEN)).resolves.toBe('ok');
+  await vi.advanceTimersByTimeAsync(0);
+  streams.length = 0;
+  return agent;
 }
 
 describe('local media room: admission', () => {
@@ -73,12 +82,12 @@ describe('local agent', () => {
     expect(statusCalls).toEqual(['{"state":"ready"}']);
   });
 
-  it('accepts a live ID token with "ok" and posts a status; refuses a malformed or expired one', async () => {
+  it('accepts a valid ID token with "ok" and posts a status; refuses one the identity does not accept', async () => {
     const { room, streams } = await joined();
     const agent = await untilListening(room);
     await expect(room.performRpc(agent, AGENT_METHODS.authToken, 'garbage')).resolves.not.toBe('ok');
-    await expect(room.performRpc(agent, AGENT_METHODS.authToken, fakeIdToken(Date.now() - 1000))).resolves.not.toBe('ok');
-    await expect(room.performRpc(agent, AGENT_METHODS.authToken, fakeIdToken(Date.now() + 3600_000))).resolves.toBe('ok');
+    await expect(room.performRpc(agent, AGENT_METHODS.authToken, 'token:nobody')).resolves.not.toBe('ok');
+    await expect(room.performRpc(agent, AGENT_METHODS.authToken, ALICE_ID_TOKEN)).resolves.toBe('ok');
     await vi.advanceTimersByTimeAsync(0);
     expect(streams.filter((s) => s.topic === 'lk.status').map((s) => [s.attributes['corvane.status_kind'], s.text])).toEqual([
       ['info', 'Your session notes are loaded.'],
@@ -87,7 +96,7 @@ describe('local agent', () => {
 
   it('answers a smarter invoke with reasoning, then a streamed markdown answer, moving through its states', async () => {
     const { room, streams } = await joined({ session: { mode: 'coding' } });
-    const agent = await untilListening(room);
+    const agent = await untilSignedIn(room, streams);
     const states: string[] = [];
     room.subscribe(() => states.push(room.getSnapshot().agent?.state ?? 'none'));
     await room.performRpc(agent, AGENT_METHODS.setVoiceMode, 'true');
@@ -106,7 +115,7 @@ describe('local agent', () => {
 
   it('a faster invoke has no reasoning; a malformed one fails the call', async () => {
     const { room, streams } = await joined();
-    const agent = await untilListening(room);
+    const agent = await untilSignedIn(room, streams);
     await room.performRpc(agent, AGENT_METHODS.invoke, encodeInvokePayload([], 'faster', 'concise'));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(streams.map((s) => s.topic)).toEqual(['lk.transcription']);
@@ -115,7 +124,7 @@ describe('local agent', () => {
 
   it('transcribes the other party once system audio is published: partial streams, then one final with speaker numbers', async () => {
     const { room, streams } = await joined({ session: { diarizationEnabled: true } });
-    await untilListening(room);
+    await untilSignedIn(room, streams);
     const track = { stop: vi.fn() } as unknown as MediaStreamTrack;
     await room.publishAudioTrack(track, 'system-audio');
     await vi.advanceTimersByTimeAsync(DEFAULT_AGENT_TIMING.firstUtteranceMs + 8_000);
@@ -132,7 +141,7 @@ describe('local agent', () => {
 
   it('translates the other party into the chosen language once asked, and replies by itself in auto mode', async () => {
     const { room, streams } = await joined();
-    const agent = await untilListening(room);
+    const agent = await untilSignedIn(room, streams);
     await room.performRpc(agent, AGENT_METHODS.setTranslationMode, encodeTranslationMode(true, 'fr'));
     await room.performRpc(agent, AGENT_METHODS.setAutoMode, 'true');
     await room.publishAudioTrack({ stop() {} } as MediaStreamTrack, 'system-audio');
@@ -163,7 +172,7 @@ describe('local agent', () => {
 
   it('in a mock interview speaks as the interviewer without system audio', async () => {
     const { room, streams } = await joined({ session: { mode: 'mock' } });
-    await untilListening(room);
+    await untilSignedIn(room, streams);
     await vi.advanceTimersByTimeAsync(DEFAULT_AGENT_TIMING.firstUtteranceMs + 5_000);
     expect(streams.filter((s) => s.topic === 'lk.transcription').map((s) => s.attributes)).toEqual([{}]);
   });
@@ -208,7 +217,7 @@ describe('local media room: leaving', () => {
 
   it('streams still open when the room is left end with an error, so no cut-off text is taken as whole', async () => {
     const { room, streams } = await joined();
-    const agent = await untilListening(room);
+    const agent = await untilSignedIn(room, streams);
     await room.performRpc(agent, AGENT_METHODS.invoke, encodeInvokePayload([], 'faster', 'detailed'));
     await vi.advanceTimersByTimeAsync(DEFAULT_AGENT_TIMING.thinkMs + 200);
     const answer = streams.find((s) => s.topic === 'lk.transcription');

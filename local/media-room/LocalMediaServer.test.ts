@@ -5,7 +5,11 @@ import { LocalMediaServer } from './LocalMediaServer';
 
 /** A server whose token check answers the given grant, as the backend's check would for a token it signed. */
 function serverGranting(grant: MediaGrant) {
-  return new LocalMediaServer({ verifyToken: async () => grant, describeSession: async () => null, link: 'clone' });
+  const agentAccess = {
+    verifier: { verify: () => Promise.reject(new Error('no identity in these tests')) },
+    backend: { getSession: async () => null, appendTranscript: async () => undefined, saveSummary: async () => undefined },
+  };
+  return new LocalMediaServer({ verifyToken: async () => grant, describeSession: async () => null, agentAccess, link: 'clone' });
 }
 
 const deliver = () => undefined;

@@ -1,15 +1,17 @@
 import type { SessionContext } from '../../services/backend-types';
 import type { MediaGrant } from '../backend/media-token';
 import { LOCAL_MEDIA_SERVER_URL } from '../backend/media-token';
-import { LocalAgent, type AgentTiming } from './agent/LocalAgent';
+import { createLocalAgent, type AgentTiming, type LocalAgentAccess } from './agent/LocalAgent';
 import { connectAgentEndpoint } from './agent/agent-endpoint';
 import { createLinkPair, type FromAgent, type MessageLink, type ToAgent } from './wire';
 
 export interface LocalMediaServerOptions {
   /** The token check of the backend that issued the tokens (`verifyParticipantToken`). */
   verifyToken(token: string): Promise<MediaGrant>;
-  /** The session a room serves, by the id its tokens carry. */
+  /** The session a room serves, by the id its tokens carry: what the agent is dispatched with. */
   describeSession(sessionId: string): Promise<SessionContext | null>;
+  /** The agent's own reach: the ID-token check and the backend it reads the session from as the user. */
+  agentAccess: LocalAgentAccess;
   /** "clone" for tests on fake timers; a real MessageChannel otherwise. */
   link?: 'channel' | 'clone';
   agentTiming?: Partial<AgentTiming>;
@@ -21,7 +23,6 @@ interface ServerRoom {
   name: string;
   link: MessageLink<ToAgent, FromAgent>;
   members: Set<RoomMember>;
-  session: SessionContext | null;
   stopAgent: () => void;
 }
 
@@ -71,7 +72,7 @@ export class LocalMediaServer {
     const room = this._rooms.get(grant.video.room) ?? (await this._open(grant));
     const joined: RoomMember = { identity: grant.sub, deliver: member.deliver };
     room.members.add(joined);
-    room.link.post({ t: 'join', room: room.name, participant: { identity: grant.sub, name: grant.name ?? grant.sub }, session: room.session });
+    room.link.post({ t: 'join', room: room.name, participant: { identity: grant.sub, name: grant.name ?? grant.sub } });
     return {
       grant,
       post: (message) => room.link.post(message),
@@ -95,16 +96,19 @@ export class LocalMediaServer {
     if (existing) return existing;
     const [roomEnd, agentEnd] = createLinkPair<ToAgent, FromAgent>(this._options.link ?? 'channel');
     const name = grant.video.room;
-    const agent = new LocalAgent(`${AGENT_IDENTITY_PREFIX}${name}`, this._options.agentTiming ?? {});
+    // As a dispatch carries it: the session and its mode, nothing of the user's.
+    const dispatch = { sessionId: sessionId ?? '', mode: session?.mode ?? 'live' };
+    const agent = createLocalAgent(`${AGENT_IDENTITY_PREFIX}${name}`, dispatch, this._options.agentAccess, this._options.agentTiming ?? {});
     const stopEndpoint = connectAgentEndpoint(agentEnd, agent, this._options.dispatchDelayMs ?? 400);
     const room: ServerRoom = {
       name,
       link: roomEnd,
       members: new Set(),
-      session,
       stopAgent: () => {
         stopEndpoint();
-        agent.stop();
+        // The summary is written from what the agent kept; the room is already gone for the app.
+        agent.core.stop();
+        void agent.core.end();
         agentEnd.close();
       },
     };

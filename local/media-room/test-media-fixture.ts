@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { api } from '../../services/functions';
 import type { LiveKitToken, PresetAgent, SessionContext, SessionOptions } from '../../services/backend-types';
 import { LIVE_SESSION_FIELDS } from '../backend/session-fixture';
+import { agentAccessTo } from '../backend/agent-access';
 import { createTestBackend } from '../backend/test-backend';
 import { TOPICS } from '../../protocol/agent-protocol';
 import type { MediaRoom } from '../../ui/session/room/media-room';
@@ -23,6 +24,7 @@ export async function createMediaFixture(options: { session?: Partial<SessionOpt
   const sessionId = await backend.client.mutation(api.sessions.create, { ...LIVE_SESSION_FIELDS, ...options.session, presetAgentId });
   const media = createLocalMediaClient({
     verifyToken: (token) => backend.client.verifyParticipantToken(token),
+    agentAccess: agentAccessTo(backend.client),
     describeSession: async (id) => (await backend.client.query(api.sessions.getMetadata, { sessionId: id })) as SessionContext | null,
     link: 'clone',
     ...(options.agentTiming ? { agentTiming: options.agentTiming } : {}),
@@ -56,8 +58,5 @@ export function recordStreams(room: MediaRoom): RecordedStream[] {
   return recorded;
 }
 
-/** A JWT-shaped ID token with the given expiry (the agent checks its shape and time only). */
-export function fakeIdToken(expiresAtMs: number): string {
-  const encode = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-  return `${encode({ alg: 'ES256' })}.${encode({ sub: 'alice', exp: Math.floor(expiresAtMs / 1000) })}.c2ln`;
-}
+/** The fixture user's ID token, as the test backend's identity accepts it. */
+export const ALICE_ID_TOKEN = 'token:alice';

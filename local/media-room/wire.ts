@@ -1,5 +1,3 @@
-import type { SessionContext } from '../../services/backend-types';
-
 /**
  * The messages between the local media room and its agent.
  *
@@ -11,8 +9,6 @@ export interface JoinMessage {
   t: 'join';
   room: string;
   participant: { identity: string; name: string };
-  /** The session the room serves, as the token service bound it; null when it is not known. */
-  session: SessionContext | null;
 }
 
 export interface RpcRequestMessage {

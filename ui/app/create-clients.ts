@@ -65,6 +65,7 @@ export async function createClients(settings: DeploymentSettings, desktop: Deskt
   const media = async () =>
     (await import('../../local/media-room/local-media-client')).createLocalMediaClient({
       verifyToken: (token) => local.verifyParticipantToken(token),
+      agentAccess: (await import('../../local/backend/agent-access')).agentAccessTo(local),
       describeSession: async (sessionId) => (await local.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
     });
   return { identity, backend: local, links, media };

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createTestBackend } from '../../local/backend/test-backend';
+import { agentAccessTo } from '../../local/backend/agent-access';
 import { createLocalMediaClient } from '../../local/media-room/local-media-client';
 import type { SessionContext } from '../../services/backend-types';
 import type { LocalBackendClient } from '../../local/backend/LocalBackendClient';
@@ -73,6 +74,7 @@ export interface RenderAppOptions {
 export function localMedia(backend: LocalBackendClient) {
   return createLocalMediaClient({
     verifyToken: (token) => backend.verifyParticipantToken(token),
+    agentAccess: agentAccessTo(backend),
     describeSession: async (sessionId) => (await backend.query(api.sessions.getMetadata, { sessionId })) as SessionContext | null,
   });
 }

@@ -1,12 +1,14 @@
+import type { AgentRoomIO } from '../../../agent/core/seam';
 import type { FromAgent, MessageLink, ToAgent } from '../wire';
-import type { AgentBehaviour, AgentRoomIO } from './agent-io';
+import type { LocalAgent } from './LocalAgent';
 
 /**
  * Runs an agent on its end of the message boundary: turns the room's messages into calls of the
  * behaviour and its room operations into messages. The agent enters the room a little after it is
  * dispatched, as a server's agent does; what arrives before waits.
  */
-export function connectAgentEndpoint(link: MessageLink<FromAgent, ToAgent>, agent: AgentBehaviour & { identity: string }, dispatchDelayMs: number): () => void {
+export function connectAgentEndpoint(link: MessageLink<FromAgent, ToAgent>, local: LocalAgent, dispatchDelayMs: number): () => void {
+  const agent = local.core;
   let streamCounter = 0;
   let rpcCounter = 0;
   let entered = false;
@@ -38,12 +40,14 @@ export function connectAgentEndpoint(link: MessageLink<FromAgent, ToAgent>, agen
         pendingCalls.set(id, { resolve, reject });
         link.post({ t: 'rpc', id, method, payload, caller: agent.identity, to: destinationIdentity });
       }),
+    // The local room carries no sound.
+    audioOutput: () => null,
   };
 
   const handle = (message: ToAgent) => {
     switch (message.t) {
       case 'join':
-        agent.participantJoined(message.participant, message.session);
+        agent.participantJoined(message.participant);
         break;
       case 'leave':
         agent.participantLeft(message.identity);
@@ -61,11 +65,14 @@ export function connectAgentEndpoint(link: MessageLink<FromAgent, ToAgent>, agen
         else call?.reject(new Error(message.message));
         break;
       }
-      case 'track':
-        agent.trackChanged(message);
+      case 'track': {
+        const track = { participantIdentity: message.identity, trackId: message.trackId, name: message.name, source: message.source };
+        if (message.published) agent.trackSubscribed(track, null);
+        else agent.trackUnsubscribed(track);
         break;
+      }
       case 'speech':
-        agent.heard(message.identity, message.trackId, message.text);
+        local.hear(message.trackId, message.text);
         break;
       case 'lose-session':
         agent.loseSession();

@@ -1,5 +1,4 @@
-import type { InvokePayload, TranslationLanguage } from '../../../protocol/agent-protocol';
-import type { SessionMode } from '../../../services/backend-types';
+import type { TranslationLanguage } from '../../../protocol/agent-protocol';
 
 /** What the scripted other party says, with its translations. */
 export interface ScriptedLine {
@@ -51,12 +50,14 @@ export const INTERVIEWER_LINES: readonly ScriptedLine[] = [
 ];
 
 export interface AnswerRequest {
-  payload: InvokePayload;
-  sessionMode: SessionMode;
+  /** The typed text, or else the other party's last words; empty when there is neither. */
+  question: string;
+  imageCount: number;
+  tier: 'smarter' | 'faster';
+  outputFormat: string;
+  sessionMode: string;
   /** Which answer of the session this is, from 1. */
   ordinal: number;
-  /** The other party's last words, when the answer replies to them. */
-  lastQuestion: string | null;
 }
 
 export interface ComposedAnswer {
@@ -97,22 +98,22 @@ const FORMULA_SAMPLE = '$$\\text{rate} = \\frac{\\text{tokens}}{\\Delta t}, \\qu
 
 /** A markdown answer shaped by the request: length, mode, code, a formula when asked, a table now and then. */
 export function composeAnswer(request: AnswerRequest): ComposedAnswer {
-  const { payload, sessionMode, ordinal, lastQuestion } = request;
-  const topic = payload.text?.trim() || lastQuestion || (payload.screenshots.length > 0 ? 'what is on your screen' : 'the conversation so far');
-  const seen = payload.screenshots.length > 0 ? ` I looked at ${payload.screenshots.length} screenshot${payload.screenshots.length === 1 ? '' : 's'}.` : '';
+  const { imageCount, outputFormat, sessionMode, ordinal } = request;
+  const topic = request.question.trim() || (imageCount > 0 ? 'what is on your screen' : 'the conversation so far');
+  const seen = imageCount > 0 ? ` I looked at ${imageCount} screenshot${imageCount === 1 ? '' : 's'}.` : '';
   const parts: string[] = [];
   parts.push(`**Answer:** here is how I would approach ${quote(topic)}.${seen}`);
-  if (payload.output_format !== 'concise') {
+  if (outputFormat !== 'concise') {
     parts.push('- Start with the goal and the constraints.\n- Name the trade-off you choose and why.\n- Close with how you would measure it.');
   }
   if (sessionMode === 'coding') parts.push(CODE_SAMPLE);
   if (/formula|equation|math|complexity/i.test(topic)) parts.push(FORMULA_SAMPLE);
-  if (ordinal % 3 === 0 || payload.output_format === 'detailed') parts.push(TABLE_SAMPLE);
-  if (payload.output_format === 'detailed') {
+  if (ordinal % 3 === 0 || outputFormat === 'detailed') parts.push(TABLE_SAMPLE);
+  if (outputFormat === 'detailed') {
     parts.push('### Follow-ups\n1. Ask what load they expect.\n2. Offer a simpler first version.\n3. Mention monitoring and alerts.');
   }
   const reasoning =
-    payload.mode === 'smarter'
+    request.tier === 'smarter'
       ? `The question is about ${quote(topic)}. I should keep it structured, give one concrete example, and check the constraints before answering.`
       : null;
   return { reasoning, answer: parts.join('\n\n') };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalMediaRoom } from '../../../local/media-room/LocalMediaRoom';
-import { createMediaFixture, fakeIdToken } from '../../../local/media-room/test-media-fixture';
+import { ALICE_ID_TOKEN, createMediaFixture } from '../../../local/media-room/test-media-fixture';
 import { AgentAuthHandshakeLogic } from './auth-handshake';
 
 afterEach(() => vi.useRealTimers());
@@ -19,7 +19,7 @@ describe('AgentAuthHandshake against the local agent', () => {
     });
     const follow = () => logic.update({ roomState: room.getSnapshot().connectionState, agentIdentity: room.getSnapshot().agent?.identity ?? null });
     room.subscribe(follow);
-    const tokens = vi.fn(async () => fakeIdToken(Date.now() + 3600_000));
+    const tokens = vi.fn(async () => ALICE_ID_TOKEN);
     logic.start(tokens);
 
     await room.connect(first.serverUrl, first.participantToken);

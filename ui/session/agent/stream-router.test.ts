@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_AGENT_TIMING } from '../../../local/media-room/agent/LocalAgent';
 import type { LocalMediaRoom } from '../../../local/media-room/LocalMediaRoom';
-import { createMediaFixture } from '../../../local/media-room/test-media-fixture';
+import { ALICE_ID_TOKEN, createMediaFixture } from '../../../local/media-room/test-media-fixture';
 import { useConversationStore } from '../conversation/conversation-store';
 import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../../../protocol/agent-protocol';
 import { createScriptedRoom, flush } from '../../test/scripted-room';
@@ -31,7 +31,12 @@ describe('AgentStreamRouter against the local agent', () => {
     const detach = attachAgentStreamRouter(room);
     await room.connect(serverUrl, participantToken);
     await vi.advanceTimersByTimeAsync(400 + DEFAULT_AGENT_TIMING.initializeMs + 10);
-    return { room, detach, agent: room.getSnapshot().agent!.identity };
+    const agent = room.getSnapshot().agent!.identity;
+    // As the app's handshake does: the agent answers only once it has read the session as the user.
+    await room.performRpc(agent, AGENT_METHODS.authToken, ALICE_ID_TOKEN);
+    await vi.advanceTimersByTimeAsync(0);
+    status().clearStatus();
+    return { room, detach, agent };
   }
 
   it('grows the reasoning and answer slots, commits the answer once and clears the status; reasoning goes 2 s later', async () => {
