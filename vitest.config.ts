@@ -52,6 +52,7 @@ export default defineConfig({
             'zustand',
             'zustand/vanilla',
             'zustand/middleware',
+            'zustand/shallow',
             'react-markdown',
             'remark-gfm',
             'remark-math',

@@ -4,10 +4,10 @@ import { AsyncQueue } from './async-queue';
 import { AgentCore, AGENT_STATUS, type CoreTiming } from './agent-core';
 import type { AgentBackend, AgentSessionRecord, TranscriptLine } from './ports';
 import type { LanguageModel, ModelChunk, ModelRequest, SpeechEvent, SpeechOptions, SpeechToText } from './providers';
-import type { AgentRoomIO, AudioFrame } from './seam';
+import type { AgentRoomIO, AudioFrame, AudioOutput } from './seam';
 
 /** The core on a room that records what it is given; the providers are written per case. */
-function recordingRoom(withVoice: boolean) {
+function recordingRoom(withVoice: boolean, output?: AudioOutput) {
   const streams: Array<{ topic: string; attributes: Record<string, string>; text: string }> = [];
   const states: string[] = [];
   const played: AudioFrame[] = [];
@@ -20,7 +20,7 @@ function recordingRoom(withVoice: boolean) {
       return { write: (text) => void (entry.text += text), close: () => undefined };
     },
     performRpc: async () => 'ok',
-    audioOutput: () => (withVoice ? { write: async (frame) => void played.push(frame), interrupt: () => undefined } : null),
+    audioOutput: () => (withVoice ? (output ?? { write: async (frame) => void played.push(frame), interrupt: () => undefined }) : null),
   };
   return { io, streams, states, played };
 }
@@ -38,8 +38,11 @@ const SESSION: AgentSessionRecord = {
   agent: { name: 'A', description: '', prompt: '' },
 };
 
-function core(model: LanguageModel, options: { voice?: boolean; backend?: Partial<AgentBackend>; speech?: SpeechToText; timing?: Partial<CoreTiming> } = {}) {
-  const room = recordingRoom(options.voice ?? false);
+function core(
+  model: LanguageModel,
+  options: { voice?: boolean; output?: AudioOutput; backend?: Partial<AgentBackend>; speech?: SpeechToText; timing?: Partial<CoreTiming> } = {},
+) {
+  const room = recordingRoom(options.voice ?? false, options.output);
   const errors: string[] = [];
   const appended: TranscriptLine[][] = [];
   const agent = new AgentCore({
@@ -206,5 +209,96 @@ describe('the agent core on its own', () => {
     await expect(agent.handleRpc('shell', '{}', 'user')).rejects.toThrow(/not supported/);
     await expect(agent.handleRpc(AGENT_METHODS.setAutoMode, '"yes"', 'user')).rejects.toThrow(/JSON boolean/);
     await expect(agent.handleRpc(AGENT_METHODS.setTranslationMode, '{"enabled":true,"targetLanguage":"de"}', 'user')).rejects.toThrow(/malformed/);
+  });
+});
+
+/** A model whose every reply waits until the test lets it go; it records each request's signal. */
+function heldModel() {
+  const signals: AbortSignal[] = [];
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const model: LanguageModel = {
+    async *stream(_request, signal) {
+      signals.push(signal);
+      await Promise.race([released, new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }))]);
+      if (!signal.aborted) yield { kind: 'text', text: 'Done.' };
+    },
+  };
+  return { model, signals, release };
+}
+
+describe('the agent core when asked more than it can give', () => {
+  it('gives up the model request it is waiting on when the room goes, without calling it a failure', async () => {
+    const held = heldModel();
+    const { agent, streams, errors } = core(held.model);
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await agent.handleRpc(AGENT_METHODS.invoke, ask('Still there?'), 'user');
+    await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+    agent.stop();
+    expect(held.signals[0]?.aborted).toBe(true);
+    expect(errors).toEqual([]);
+    expect(streams.filter((s) => s.topic === 'lk.status').map((s) => s.text)).toEqual([AGENT_STATUS.contextLoaded.text]);
+  });
+
+  it('lets a few questions wait behind the answer being given, refuses more, and takes them again once answered', async () => {
+    const held = heldModel();
+    const { agent, states } = core(held.model);
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('first'), 'user')).resolves.toBe('ok');
+    await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push(await agent.handleRpc(AGENT_METHODS.invoke, ask(`more ${i}`), 'user'));
+    expect(replies).toEqual(['ok', 'ok', 'ok', 'ok', 'busy', 'busy']);
+    held.release();
+    await vi.waitFor(() => expect(held.signals).toHaveLength(5));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('listening'));
+    await expect(agent.handleRpc(AGENT_METHODS.invoke, ask('again'), 'user')).resolves.toBe('ok');
+    await vi.waitFor(() => expect(held.signals).toHaveLength(6));
+  });
+});
+
+describe('the agent core with a voice output that stops taking frames', () => {
+  it('answers the next question once voice is turned off, the stuck answer dropped', async () => {
+    const writes: AudioFrame[] = [];
+    const output: AudioOutput = { write: (frame) => (writes.push(frame), new Promise(() => undefined)), interrupt: () => undefined };
+    const { agent, states } = core(answering('Said aloud.'), { voice: true, output });
+    await agent.handleRpc(AGENT_METHODS.setVoiceMode, 'true', 'user');
+    await agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user');
+    await agent.handleRpc(AGENT_METHODS.invoke, ask('first'), 'user');
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    await agent.handleRpc(AGENT_METHODS.setVoiceMode, 'false', 'user');
+    await agent.handleRpc(AGENT_METHODS.invoke, ask('second'), 'user');
+    await vi.waitFor(() => expect(agent.transcript.map((line) => [line.role, line.content])).toEqual([
+      ['user', 'first'],
+      ['agent', 'Said aloud.'],
+      ['user', 'second'],
+      ['agent', 'Said aloud.'],
+    ]));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('listening'));
+    expect(writes).toHaveLength(1);
+  });
+});
+
+describe('the agent core with a speech provider that cannot open a stream', () => {
+  it('reports the failure as a status and keeps hearing the other tracks and taking the token', async () => {
+    const heard = new AsyncQueue<SpeechEvent>();
+    const speech: SpeechToText = {
+      open: (track) => {
+        if (track.name === 'system-audio') throw new Error('speech: no such model');
+        return { push: () => undefined, close: () => heard.end(), [Symbol.asyncIterator]: () => heard[Symbol.asyncIterator]() };
+      },
+    };
+    const { agent, streams, errors } = core(answering('x'), { speech, backend: { getSession: async () => ({ ...SESSION, diarizationEnabled: true }) } });
+    const frames = async function* () {
+      yield { data: new Int16Array(160), sampleRate: 16_000, channels: 1, samplesPerChannel: 160 };
+    };
+    expect(() => agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_sys', name: 'system-audio', source: 'screen_share_audio' }, frames())).not.toThrow();
+    agent.trackSubscribed({ participantIdentity: 'user', trackId: 'TR_mic', name: 'microphone', source: 'microphone' }, null);
+    // The session's diarisation opens the other party's track once more, and that fails the same way.
+    await expect(agent.handleRpc(AGENT_METHODS.authToken, 'token', 'user')).resolves.toBe('ok');
+    heard.push({ kind: 'final', text: 'I would use a heap.', speaker: null });
+    await vi.waitFor(() => expect(agent.transcript.map((line) => line.content)).toEqual(['I would use a heap.']));
+    expect(streams.filter((s) => s.topic === 'lk.status').map((s) => s.text)).toEqual([AGENT_STATUS.speechFailing.text, AGENT_STATUS.contextLoaded.text]);
+    expect(errors.filter((line) => line.includes('speech provider failed'))).toHaveLength(2);
   });
 });

@@ -1,21 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TranscriptLine } from '../../services/backend-types';
-import { startStatusExpiry, useAgentStatus } from './agent/agent-status-store';
+import { startStatusExpiry } from './agent/agent-status-store';
 import { AgentAuthHandshake } from './agent/AgentAuthHandshake';
 import { AgentStreamRouter } from './agent/AgentStreamRouter';
 import { RoomConnectionDriver } from './connection/RoomConnectionDriver';
-import { useConversationStore } from './conversation/conversation-store';
 import { useSessionContext, useStoredConversation } from './context/SessionProvider';
 import type { ConversationMessage } from './conversation/conversation-types';
+import { resetSessionStores, SESSION_STORES } from './session-stores';
 import { SystemAudioPublisher } from './system-audio/SystemAudioPublisher';
-import { useTranslationStore } from './translation/translation-store';
-
-function resetSessionStores(): void {
-  useConversationStore.getState().resetSessionMessage();
-  useTranslationStore.getState().resetTranslation();
-  // A status line of the previous session means nothing in this one.
-  useAgentStatus.getState().clearStatus();
-}
 
 function messageOf(line: TranscriptLine): ConversationMessage {
   const message: ConversationMessage = { role: line.role, content: line.content, timestamp: line.timestamp };
@@ -33,15 +25,15 @@ export function SessionBody({ children }: { children?: ReactNode }) {
   const stored = useStoredConversation();
   const [opening] = useState(stored);
   useEffect(() => {
-    resetSessionStores();
-    if (opening.length > 0) useConversationStore.setState({ messages: opening.map(messageOf) });
-    return resetSessionStores;
+    resetSessionStores(SESSION_STORES);
+    if (opening.length > 0) SESSION_STORES.conversation.setState({ messages: opening.map(messageOf) });
+    return () => resetSessionStores(SESSION_STORES);
   }, [opening]);
-  useEffect(() => startStatusExpiry(useAgentStatus), []);
+  useEffect(() => startStatusExpiry(SESSION_STORES.status), []);
   return (
     <>
       <RoomConnectionDriver />
-      <AgentStreamRouter />
+      <AgentStreamRouter stores={SESSION_STORES} />
       <SystemAudioPublisher enabled={mode !== 'mock'} />
       <AgentAuthHandshake />
       {children}

@@ -10,3 +10,7 @@ export type Store<T> = UseBoundStore<StoreApi<T>>;
 export function createStore<T>(initializer: StateCreator<T, [], []>): Store<T> {
   return create<T>()(initializer);
 }
+
+/** For a selector that picks several fields: its result counts as unchanged while each field is. */
+export { shallow, useShallow } from 'zustand/shallow';
+export { useStore } from 'zustand';

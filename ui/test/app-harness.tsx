@@ -16,6 +16,7 @@ import '../session/LiveSession';
 import { createDeepLinkSource } from '../app/deep-links';
 import { createOncePerRun, type OncePerRun } from '../crash/flush-crash-logs';
 import type { IdentityClient, IdentityState } from '../identity/types';
+import type { MediaRoomClient } from '../session/room/media-room';
 import { quietShell, type FakeShell } from './fake-bridge';
 
 export const ADA: IdentityProfile = { sub: 'ada', name: 'Ada Lovelace', email: 'ada@example.com' };
@@ -68,6 +69,8 @@ export interface RenderAppOptions {
   once?: OncePerRun;
   /** Rendered as the page's entry renders it, where development builds mount every effect twice. */
   strict?: boolean;
+  /** The media-room deployment; the local room on the test backend's tokens unless given. */
+  media?: MediaRoomClient;
 }
 
 /** The local media room on the test backend's tokens. */
@@ -87,7 +90,7 @@ export function renderApp(path: string, options: RenderAppOptions) {
   const links = createDeepLinkSource(shell.bridge);
   const app = (
     <App
-      clients={{ identity: options.identity, backend, links, media: localMedia(backend) }}
+      clients={{ identity: options.identity, backend, links, media: options.media ?? localMedia(backend) }}
       crashFlushOnce={options.once ?? createOncePerRun()}
     />
   );

@@ -5,6 +5,7 @@ import { attachAgentStreamRouter } from '../../../ui/session/agent/stream-router
 import { preloadAnswerRenderer } from '../../../ui/session/answer/AnswerRenderer';
 import { useConversationStore } from '../../../ui/session/conversation/conversation-store';
 import { ATTRIBUTES, SYSTEM_AUDIO_SOURCE, TOPICS } from '../../../protocol/agent-protocol';
+import { SESSION_STORES } from '../../../ui/session/session-stores';
 import { TranscriptView } from '../../../ui/session/transcript/TranscriptView';
 import '../bench.css';
 import { answerTokens } from './answer-tokens';
@@ -19,7 +20,7 @@ initI18n();
 preloadAnswerRenderer();
 const bench = createBenchRoom();
 const sender = new Worker(new URL('./token-sender.ts', import.meta.url), { type: 'module' });
-attachAgentStreamRouter(bench.room);
+attachAgentStreamRouter(bench.room, SESSION_STORES);
 
 let root: Root | null = null;
 let mode: ViewMode = 'view';

@@ -9,6 +9,7 @@ import { AgentAuthHandshakeLogic } from '../../../ui/session/agent/auth-handshak
 import { useAgentStatus } from '../../../ui/session/agent/agent-status-store';
 import { attachAgentStreamRouter } from '../../../ui/session/agent/stream-router';
 import { useConversationStore } from '../../../ui/session/conversation/conversation-store';
+import { SESSION_STORES } from '../../../ui/session/session-stores';
 import { useTranslationStore } from '../../../ui/session/translation/translation-store';
 import type { LocalMediaRoom } from '../LocalMediaRoom';
 import { ALICE_ID_TOKEN, createMediaFixture } from '../test-media-fixture';
@@ -37,7 +38,7 @@ async function session(options: Parameters<typeof createMediaFixture>[0] = {}) {
   const tokens = [await fixture.token('first'), await fixture.token('second')];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const room = fixture.media.createRoom() as LocalMediaRoom;
-  const detach = attachAgentStreamRouter(room);
+  const detach = attachAgentStreamRouter(room, SESSION_STORES);
   const states: string[] = [];
   room.subscribe(() => {
     const state = room.getSnapshot().agent?.state;

@@ -1,4 +1,4 @@
-import { createStore } from '../../state/create-store';
+import { createStore, type Store } from '../../state/create-store';
 
 export interface AgentStatusState {
   kind: string | null;
@@ -35,21 +35,26 @@ export const STATUS_TEXTS = {
   unreachable: "Couldn't reach the agent — try again.",
 } as const;
 
-export const useAgentStatus = createStore<AgentStatusState>((set) => ({
-  kind: null,
-  message: null,
-  generation: 0,
-  ttlMs: null,
-  setStatus: (kind, message) => set((state) => ({ kind, message, generation: state.generation + 1, ttlMs: ttlForKind(kind) })),
-  clearStatus: () => set({ kind: null, message: null, ttlMs: null }),
-}));
+export function createAgentStatusStore(): Store<AgentStatusState> {
+  return createStore<AgentStatusState>((set) => ({
+    kind: null,
+    message: null,
+    generation: 0,
+    ttlMs: null,
+    setStatus: (kind, message) => set((state) => ({ kind, message, generation: state.generation + 1, ttlMs: ttlForKind(kind) })),
+    clearStatus: () => set({ kind: null, message: null, ttlMs: null }),
+  }));
+}
+
+/** The status line under the session header, one for the interface. */
+export const useAgentStatus = createAgentStatusStore();
 
 /**
  * Clears an expiring status once its time is up; a new status restarts the count.
  *
  * Returns the stop function.
  */
-export function startStatusExpiry(store: typeof useAgentStatus, schedule = setTimeout, cancel = clearTimeout): () => void {
+export function startStatusExpiry(store: Store<AgentStatusState>, schedule = setTimeout, cancel = clearTimeout): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (state: AgentStatusState) => {
     if (timer !== undefined) cancel(timer);

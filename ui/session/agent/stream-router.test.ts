@@ -5,6 +5,7 @@ import { ALICE_ID_TOKEN, createMediaFixture } from '../../../local/media-room/te
 import { useConversationStore } from '../conversation/conversation-store';
 import { AGENT_METHODS, encodeInvokePayload, encodeTranslationMode } from '../../../protocol/agent-protocol';
 import { createScriptedRoom, flush } from '../../test/scripted-room';
+import { SESSION_STORES } from '../session-stores';
 import { useTranslationStore } from '../translation/translation-store';
 import { useAgentStatus } from './agent-status-store';
 import { attachAgentStreamRouter } from './stream-router';
@@ -28,7 +29,7 @@ describe('AgentStreamRouter against the local agent', () => {
     const { serverUrl, participantToken } = await fixture.token('router');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const room = fixture.media.createRoom() as LocalMediaRoom;
-    const detach = attachAgentStreamRouter(room);
+    const detach = attachAgentStreamRouter(room, SESSION_STORES);
     await room.connect(serverUrl, participantToken);
     await vi.advanceTimersByTimeAsync(400 + DEFAULT_AGENT_TIMING.initializeMs + 10);
     const agent = room.getSnapshot().agent!.identity;
@@ -83,7 +84,7 @@ describe('AgentStreamRouter against the local agent', () => {
   it('answers the agent\'s "status" call with "ok" and logs it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const scripted = createScriptedRoom();
-    attachAgentStreamRouter(scripted.room);
+    attachAgentStreamRouter(scripted.room, SESSION_STORES);
     await expect(scripted.methods.get('status')!({ callerIdentity: 'agent-1', payload: 'hi' })).resolves.toBe('ok');
     expect(log).toHaveBeenCalledWith('Status: hi');
   });
@@ -92,7 +93,7 @@ describe('AgentStreamRouter against the local agent', () => {
 describe('AgentStreamRouter routing rules', () => {
   function routed(agentIdentity: string | null = 'agent-1') {
     const scripted = createScriptedRoom(agentIdentity);
-    const detach = attachAgentStreamRouter(scripted.room);
+    const detach = attachAgentStreamRouter(scripted.room, SESSION_STORES);
     return { ...scripted, detach };
   }
 
@@ -142,6 +143,59 @@ describe('AgentStreamRouter routing rules', () => {
     stream.close();
     await flush();
     expect(status()).toMatchObject({ kind: 'info', message: 'Half done' });
+  });
+
+  it.each([
+    ['an answer', 'lk.transcription', (state: ReturnType<typeof conversation>) => state.streamingAgentMessage],
+    ['the reasoning', 'lk.reasoning', (state: ReturnType<typeof conversation>) => state.streamingReasoningMessage],
+  ] as const)('the first chunk of %s clears "Working on it…" while the stream goes on', async (_name, topic, slot) => {
+    const { open } = routed();
+    status().setStatus('working', 'Working on it…');
+    const stream = open(topic, {});
+    await flush();
+    expect(status().message).toBe('Working on it…');
+    stream.push('First');
+    await flush();
+    expect(status()).toMatchObject({ kind: null, message: null });
+    expect(slot(conversation())).toBe('First');
+    status().setStatus('working', 'Reconnecting to the agent…');
+    stream.push(' second');
+    await flush();
+    expect(status().message).toBe('Reconnecting to the agent…');
+    stream.close();
+  });
+
+  it.each([
+    ['a provisional one is shown as it grows and never committed', 'true', [], null],
+    ['a final one grows in the slot, then is committed once', 'false', ['What if the input is sorted?'], 2],
+  ] as const)('other-party text in several chunks: %s', async (_name, partial, committed, speaker) => {
+    const { open } = routed();
+    conversation().setStreamingInterviewerMessage('an earlier provisional text');
+    const stream = open('lk.transcription', { source: 'system-audio', partial, 'corvane.speaker': '2' });
+    const slots: Array<string | null> = [];
+    for (const chunk of ['What if ', 'the input ', 'is sorted?']) {
+      stream.push(chunk);
+      await flush();
+      slots.push(conversation().streamingInterviewerMessage);
+    }
+    expect(slots).toEqual(['What if ', 'What if the input ', 'What if the input is sorted?']);
+    stream.close();
+    await flush();
+    expect(conversation().messages.map((m) => m.content)).toEqual(committed);
+    if (speaker !== null) expect(conversation().messages[0]!.speakerOrdinal).toBe(speaker);
+    expect(conversation().streamingInterviewerMessage).toBe(partial === 'true' ? 'What if the input is sorted?' : null);
+  });
+
+  it('reasoning stays 2 s after its stream ends, then goes by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { send } = routed();
+    send('lk.reasoning', {}, ['Two ', 'pointers']);
+    await flush();
+    expect(conversation().streamingReasoningMessage).toBe('Two pointers');
+    vi.advanceTimersByTime(1_999);
+    expect(conversation().streamingReasoningMessage).toBe('Two pointers');
+    vi.advanceTimersByTime(1);
+    expect(conversation().streamingReasoningMessage).toBeNull();
   });
 
   it('other-party streams run one after another: a second final waits for the first to end', async () => {
@@ -214,6 +268,36 @@ describe('AgentStreamRouter routing rules', () => {
     send('lk.translation', { source: 'system-audio', kind: 'translation', target_language: 'en', segment_id: 's9', partial: 'true' }, ['so far']);
     await flush();
     expect(useTranslationStore.getState()).toMatchObject({ streaming: { id: 's9', translatedText: 'so far' }, messages: [] });
+  });
+
+  it('streams still open when it is detached write nothing more, whatever the next session turns on', async () => {
+    const { open, detach } = routed();
+    const translation = () => useTranslationStore.getState();
+    translation().setTranslationEnabled(true);
+    const streams = [
+      open('lk.transcription', {}),
+      open('lk.reasoning', {}),
+      open('lk.transcription', { source: 'system-audio', partial: 'false' }),
+      open('lk.transcription', { 'lk.transcribed_track_id': 'TR_1', 'lk.transcription_final': 'true' }),
+      open('lk.translation', { source: 'system-audio', kind: 'translation', target_language: 'en', segment_id: 's1', partial: 'false' }),
+      open('lk.status', {}),
+    ];
+    for (const stream of streams) stream.push('before ');
+    await flush();
+    detach();
+    // The next session's screen: fresh stores, translation on again in the same language.
+    conversation().resetSessionMessage();
+    translation().resetTranslation();
+    status().clearStatus();
+    translation().setTranslationEnabled(true);
+    for (const stream of streams) {
+      stream.push('after');
+      stream.close();
+    }
+    await flush();
+    expect(conversation()).toMatchObject({ messages: [], streamingAgentMessage: null, streamingReasoningMessage: null, streamingInterviewerMessage: null });
+    expect(translation()).toMatchObject({ streaming: null, messages: [] });
+    expect(status().message).toBeNull();
   });
 
   it('unregisters its receivers and the status method when detached', () => {

@@ -8,23 +8,13 @@ import {
   SYSTEM_AUDIO_SOURCE,
   TOPICS,
 } from '../../../protocol/agent-protocol';
-import { useConversationStore } from '../conversation/conversation-store';
 import type { IncomingTextStream, MediaRoom } from '../room/media-room';
+import type { SessionStores } from '../session-stores';
 import { receiveTranslation } from '../translation/receive-translation';
-import { useTranslationStore } from '../translation/translation-store';
-import { useAgentStatus } from './agent-status-store';
 import { pageLog } from '../../logging/page-log';
 
 export const REASONING_LINGER_MS = 2_000;
 const LOGGED_PAYLOAD_LIMIT = 200;
-
-export interface StreamRouterStores {
-  conversation: typeof useConversationStore;
-  status: typeof useAgentStatus;
-  translation: typeof useTranslationStore;
-}
-
-const STORES: StreamRouterStores = { conversation: useConversationStore, status: useAgentStatus, translation: useTranslationStore };
 
 /** Runs jobs strictly one after another; a failing job is logged and the queue goes on. */
 export class SerialQueue {
@@ -39,7 +29,7 @@ export class SerialQueue {
  * Routes the agent's streams into the stores and answers its "status" calls, while the session screen's
  * room is there. Returns the function that unregisters everything.
  */
-export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterStores = STORES): () => void {
+export function attachAgentStreamRouter(room: MediaRoom, stores: SessionStores): () => void {
   const agentIdentity = () => room.getSnapshot().agent?.identity ?? null;
   const isAgent = (identity: string) => identity !== '' && identity === agentIdentity();
   const interviewerQueue = new SerialQueue();
@@ -47,10 +37,19 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterSto
   let attached = true;
   const conversation = () => stores.conversation.getState();
 
+  // A stream of the room outlives the screen when the room does not end it; its text belongs to no
+  // later session, whose stores may look the same (translation on again, generation 0 again).
+  const whileAttached = async function* (stream: IncomingTextStream): AsyncGenerator<string> {
+    for await (const chunk of stream) {
+      if (!attached) return;
+      yield chunk;
+    }
+  };
+
   const readInterviewer = async (stream: IncomingTextStream) => {
     if (isTrue(stream.attributes, ATTRIBUTES.partial)) {
       let text = '';
-      for await (const chunk of stream) {
+      for await (const chunk of whileAttached(stream)) {
         text += chunk;
         conversation().setStreamingInterviewerMessage(text);
       }
@@ -59,41 +58,42 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterSto
     conversation().setStreamingInterviewerMessage(null);
     const speaker = speakerOrdinalOf(stream.attributes);
     let text = '';
-    for await (const chunk of stream) {
+    for await (const chunk of whileAttached(stream)) {
       text += chunk;
       conversation().setStreamingInterviewerMessage(text);
     }
-    conversation().finishStreamingInterviewerMessage(text, speaker);
+    if (attached) conversation().finishStreamingInterviewerMessage(text, speaker);
   };
 
   const readUserSpeech = async (stream: IncomingTextStream) => {
     const final = isTrue(stream.attributes, ATTRIBUTES.transcriptionFinal);
     const text = await stream.readAll();
-    if (final) conversation().addUserMessage(text);
+    if (final && attached) conversation().addUserMessage(text);
   };
 
   const readAnswer = async (stream: IncomingTextStream) => {
     conversation().setStreamingAgentMessage(null);
     let text = '';
     let first = true;
-    for await (const chunk of stream) {
+    for await (const chunk of whileAttached(stream)) {
       if (first) stores.status.getState().clearStatus();
       first = false;
       text += chunk;
       conversation().setStreamingAgentMessage(text);
     }
-    conversation().finishStreamingAgentMessage();
+    if (attached) conversation().finishStreamingAgentMessage();
   };
 
   const readReasoning = async (stream: IncomingTextStream) => {
     let text = '';
     let first = true;
-    for await (const chunk of stream) {
+    for await (const chunk of whileAttached(stream)) {
       if (first) stores.status.getState().clearStatus();
       first = false;
       text += chunk;
       conversation().setStreamingReasoningMessage(text);
     }
+    if (!attached) return;
     const timer = setTimeout(() => {
       reasoningTimers.delete(timer);
       if (attached) conversation().finishStreamingReasoningMessage();
@@ -121,7 +121,7 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterSto
     if (!isAgent(sender.identity)) return;
     const info = parseTranslationAttributes(stream.attributes);
     if (!info) return;
-    void receiveTranslation(stream, info, stores.translation).catch(logFailure('Translation'));
+    void receiveTranslation(stream, info, stores.translation, () => attached).catch(logFailure('Translation'));
   });
 
   room.registerTextStreamHandler(TOPICS.status, (stream) => {
@@ -129,7 +129,7 @@ export function attachAgentStreamRouter(room: MediaRoom, stores: StreamRouterSto
     void stream
       .readAll()
       .then((text) => {
-        if (text !== '') stores.status.getState().setStatus(kind, text);
+        if (text !== '' && attached) stores.status.getState().setStatus(kind, text);
       })
       .catch(logFailure('Status'));
   });

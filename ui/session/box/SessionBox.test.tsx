@@ -10,8 +10,8 @@ import { createFakeShell, type FakeShell } from '../../test/fake-bridge';
 import { MIN_MAIN_COLUMN_WIDTH, widenForTranslation } from '../translation/translation-layout';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
-import type { SessionViewModel } from '../controller/SessionController';
-import { fakeSessionModel } from './testing/fake-session-model';
+import type { SessionControllerHandle } from '../controller/session-controller-context';
+import { fakeControllerHandle, FakeSessionController, fakeSessionModel, type SessionViewModel } from './testing/fake-session-model';
 import { settle, WAIT_LIMIT } from '../../test/settle';
 import { decodePersistedStoreText, STORAGE_KEYS } from '../../../bridge/storage-keys';
 
@@ -31,10 +31,12 @@ const ROOM: NonNullable<SessionBoxProps['room']> = {
   switchMicrophone: async () => true,
 };
 
-function renderBox(model: SessionViewModel, mode: SessionBoxProps['mode'] = 'live', room: SessionBoxProps['room'] = null) {
+function renderBox(model: SessionViewModel | SessionControllerHandle, mode: SessionBoxProps['mode'] = 'live', room: SessionBoxProps['room'] = null) {
   return render(
     <div className="fixed inset-0 flex items-center justify-center">
-      <SessionBox model={model} mode={mode} modifier="⌘" room={room} menu={MENU} />
+      <FakeSessionController model={model}>
+        <SessionBox mode={mode} modifier="⌘" room={room} menu={MENU} />
+      </FakeSessionController>
     </div>,
   );
 }
@@ -226,19 +228,15 @@ describe('SessionBox', () => {
   });
 
   it('keeps the header and its controls in place while the Ask AI highlight comes and goes', async () => {
-    const model = fakeSessionModel();
-    const screen = await renderBox(model);
+    const controller = fakeControllerHandle(fakeSessionModel());
+    await renderBox(controller);
     // The bar and every control in it, where they are drawn.
     const header = () =>
       [document.querySelector('[data-header-bar]'), ...document.querySelectorAll('[data-header-bar] button')]
         .filter((element) => element !== null && !element.closest('[inert]'))
         .map((element) => element!.getBoundingClientRect().toJSON() as DOMRect);
     const before = header();
-    await screen.rerender(
-      <div className="fixed inset-0 flex items-center justify-center">
-        <SessionBox model={{ ...model, isActionReady: true }} mode="live" modifier="⌘" room={null} menu={MENU} />
-      </div>,
-    );
+    controller.view.setState({ isActionReady: true });
     const shown = () => [...document.querySelectorAll('[data-highlight]')].some((ring) => !ring.closest('[inert]'));
     await vi.waitFor(() => expect(shown()).toBe(true), WAIT_LIMIT);
     expect(header()).toEqual(before);

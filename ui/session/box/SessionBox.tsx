@@ -1,9 +1,10 @@
 import clsx from 'clsx';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SessionMode } from '../../../services/backend-types';
 import { CornerResizeHandles } from '../../overlay/CornerResizeHandles';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
+import { useShallow } from '../../state/create-store';
 import { useDisplayPreferences } from '../display-preferences-store';
 import { useTheme } from '../../theme/theme-store';
 import { TourOverlay } from '../../tour/TourOverlay';
@@ -11,33 +12,45 @@ import { CodePanel } from '../code-panel/CodePanel';
 import { TranscriptView } from '../transcript/TranscriptView';
 import { mainColumnWidth, TRANSLATION_PANEL_GAP } from '../translation/translation-layout';
 import { TranslationPanel } from '../translation-panel/TranslationPanel';
+import { useSessionActions, useSessionState } from '../controller/session-controller-context';
+import { BoundToggleBar, type SessionMenuItems } from './BoundControls';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { MessageInput } from './MessageInput';
 import { ScreenshotStrip } from './ScreenshotStrip';
 import { ScreenshotsReadyHint, useScreenshotsReadyHint } from './ScreenshotsReadyHint';
 import { isCompactColumn, renderingWidth } from './session-box-layout';
-import type { SessionViewModel } from '../controller/SessionController';
 import { StatusLine } from './StatusLine';
-import { ToggleBar } from './ToggleBar';
 import { useDebouncedValue } from './use-debounced-value';
 import { useSessionBox } from './use-session-box';
 
 export const RENDERING_WIDTH_DEBOUNCE_MS = 200;
 
 export interface SessionBoxProps {
-  model: SessionViewModel;
   mode: SessionMode;
   modifier: string;
   room: HeaderBarProps['room'];
-  menu: Omit<HeaderBarProps['menu'], 'theme' | 'onToggleTheme' | 'isDisconnected' | 'isVoiceMode' | 'showTranslateRow' | 'outputFormat' | 'onScreenshot' | 'onConnect' | 'onDisconnect' | 'onToggleVoiceMode' | 'onToggleTranslation' | 'onHide' | 'onTestStealth' | 'onSetOutputFormat'>;
+  /** Kept the same object while nothing in it changes, so that the header is not drawn again for nothing. */
+  menu: SessionMenuItems;
   /** Drawn inside the box over its row: the summary prompt. */
   children?: ReactNode;
 }
 
 /** The live session's floating box: the main column and, while translation is on, its panel. */
-export function SessionBox({ model, mode, modifier, room, menu, children }: SessionBoxProps) {
+export function SessionBox({ mode, modifier, room, menu, children }: SessionBoxProps) {
   const { t } = useTranslation();
-  const { theme, isDark, toggleTheme } = useTheme();
+  const { theme, isDark } = useTheme();
+  const actions = useSessionActions();
+  const model = useSessionState(
+    useShallow((state) => ({
+      isTranslationEnabled: state.isTranslationEnabled,
+      pendingScreenshots: state.pendingScreenshots,
+      screenshotsHintVisible: state.screenshotsHintVisible,
+      targetLanguage: state.targetLanguage,
+      isAutoMode: state.isAutoMode,
+      autoModeDisabled: state.autoModeDisabled,
+      agentPresent: state.agentPresent,
+    })),
+  );
   const fontSize = useDisplayPreferences((state) => state.fontSize);
   const { size, offset, dragHandleProps, onResizeStart } = useSessionBox(model.isTranslationEnabled);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
@@ -49,11 +62,16 @@ export function SessionBox({ model, mode, modifier, room, menu, children }: Sess
   const compact = isCompactColumn(columnWidth);
   const width = useDebouncedValue(renderingWidth(size.width, model.isTranslationEnabled), RENDERING_WIDTH_DEBOUNCE_MS);
 
-  const invoke = (text?: string) => {
-    hint.hide();
-    model.invokeAgent(text);
-  };
-  const boxModel: SessionViewModel = { ...model, invokeAgent: invoke };
+  const { hide: hideHint } = hint;
+  const { invokeAgent } = actions;
+  const invoke = useCallback(
+    (text?: string) => {
+      hideHint();
+      invokeAgent(text);
+    },
+    [hideHint, invokeAgent],
+  );
+  const askAi = useCallback(() => invoke(), [invoke]);
 
   return (
     <section
@@ -75,39 +93,8 @@ export function SessionBox({ model, mode, modifier, room, menu, children }: Sess
       <div ref={setRow} className="relative flex min-h-0 min-w-0 flex-1" style={{ gap: TRANSLATION_PANEL_GAP }}>
         <div className="flex min-h-0 shrink-0 flex-col gap-3" style={{ width: columnWidth }} data-main-column="">
           <div {...dragHandleProps} className="flex flex-col gap-2 rounded-xl border border-border/70 bg-background/85 p-1.5 shadow-lg backdrop-blur-md">
-            <HeaderBar
-              model={boxModel}
-              compact={compact}
-              isDark={isDark}
-              modifier={modifier}
-              room={room}
-              menu={{
-                ...menu,
-                theme,
-                onToggleTheme: toggleTheme,
-                isDisconnected: model.isDisconnected,
-                isVoiceMode: model.isVoiceMode,
-                showTranslateRow: model.isTranslationEnabled || !model.translationDisabled,
-                outputFormat: model.outputFormat,
-                onScreenshot: model.takeScreenshot,
-                onConnect: model.connect,
-                onDisconnect: model.disconnect,
-                onToggleVoiceMode: model.toggleVoiceMode,
-                onToggleTranslation: model.toggleTranslationMode,
-                onHide: model.toggleWindowVisibility,
-                onTestStealth: model.onOpenStealthTest,
-                onSetOutputFormat: model.setOutputFormat,
-              }}
-            />
-            <ToggleBar
-              isAutoMode={model.isAutoMode}
-              autoModeDisabled={model.autoModeDisabled}
-              isTranslationEnabled={model.isTranslationEnabled}
-              translationDisabled={model.translationDisabled}
-              modifier={modifier}
-              onToggleAutoMode={model.toggleAutoMode}
-              onToggleTranslation={model.toggleTranslationMode}
-            />
+            <HeaderBar compact={compact} isDark={isDark} modifier={modifier} room={room} menu={menu} onAskAi={askAi} />
+            <BoundToggleBar modifier={modifier} />
           </div>
           <StatusLine />
           {hint.visible && model.screenshotsHintVisible && <ScreenshotsReadyHint modifier={modifier} onClose={hint.hide} />}
@@ -121,12 +108,12 @@ export function SessionBox({ model, mode, modifier, room, menu, children }: Sess
           )}
           {model.pendingScreenshots.length > 0 && (
             <div className="rounded-xl border border-border/70 bg-background/85 p-2 shadow-sm backdrop-blur-md">
-              <ScreenshotStrip screenshots={model.pendingScreenshots} modifier={modifier} onDelete={model.deleteScreenshot} />
+              <ScreenshotStrip screenshots={model.pendingScreenshots} modifier={modifier} onDelete={actions.deleteScreenshot} />
             </div>
           )}
-          <MessageInput agentPresent={model.agentPresent} canRequestNow={model.canRequestNow} onSend={(text) => invoke(text)} />
+          <MessageInput agentPresent={model.agentPresent} canRequestNow={actions.canRequestNow} onSend={invoke} />
         </div>
-        {model.isTranslationEnabled && <TranslationPanel targetLanguage={model.targetLanguage} onTargetLanguageChange={model.setTargetLanguage} />}
+        {model.isTranslationEnabled && <TranslationPanel targetLanguage={model.targetLanguage} onTargetLanguageChange={actions.setTargetLanguage} />}
         <TourOverlay
           tour="session"
           container={row}

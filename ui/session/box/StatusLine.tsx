@@ -1,25 +1,13 @@
 import clsx from 'clsx';
 import { InfoIcon, LoaderCircleIcon } from 'lucide-react';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAgentStatus } from '../agent/agent-status-store';
 
-/** The agent status record as one line; an expiring record is cleared when its time is up. */
+/** The agent status record as one line; the session's status expiry clears it when its time is up. */
 export function StatusLine() {
   const { t, i18n } = useTranslation();
   const kind = useAgentStatus((state) => state.kind);
   const message = useAgentStatus((state) => state.message);
-  const generation = useAgentStatus((state) => state.generation);
-  const ttlMs = useAgentStatus((state) => state.ttlMs);
-
-  useEffect(() => {
-    if (kind === null || ttlMs === null) return;
-    const timer = setTimeout(() => {
-      const state = useAgentStatus.getState();
-      if (state.generation === generation) state.clearStatus();
-    }, ttlMs);
-    return () => clearTimeout(timer);
-  }, [kind, generation, ttlMs]);
 
   if (!kind || !message) return null;
   // The app's own translated texts travel as keys; the agent's arrive as text.

@@ -14,7 +14,7 @@ import { SESSION_LAYOUT } from '../../state/stored-records';
 import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { SessionBox } from './SessionBox';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
 
 const SIZE_KEY = STORAGE_KEYS.sessionLayoutSize.key;
 
@@ -96,13 +96,14 @@ describe('the session box stays inside its window', () => {
     usePositionsStore.getState().setPosition(SESSION_LAYOUT, { x: 0, y: 0 });
     await render(
       <div className="fixed inset-0 flex items-center justify-center">
-        <SessionBox
-          model={fakeSessionModel()}
-          mode="live"
-          modifier="⌘"
-          room={null}
-          menu={{ user: { name: 'Ada', email: 'ada@example.com' }, sessionTitle: null, modelLabel: 'GPT 5.1', onStartTour: () => undefined, onClearConversation: () => undefined, onBackToSessions: () => undefined, onLogout: () => undefined }}
-        />
+        <FakeSessionController model={fakeSessionModel()}>
+          <SessionBox
+            mode="live"
+            modifier="⌘"
+            room={null}
+            menu={{ user: { name: 'Ada', email: 'ada@example.com' }, sessionTitle: null, modelLabel: 'GPT 5.1', onStartTour: () => undefined, onClearConversation: () => undefined, onBackToSessions: () => undefined, onLogout: () => undefined }}
+          />
+        </FakeSessionController>
       </div>,
     );
     await vi.waitFor(() => expect(storedSize(shell.storage.get(SIZE_KEY))).toEqual({ width: 976, height: 630 }), WAIT_LIMIT);

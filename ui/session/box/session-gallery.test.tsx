@@ -15,7 +15,7 @@ import { MIN_MAIN_COLUMN_WIDTH, widenForTranslation } from '../translation/trans
 import { useTranslationStore } from '../translation/translation-store';
 import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
 import { SessionBox } from './SessionBox';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { fakeControllerHandle, FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
 
 /**
  * Screenshots of a live coding session mid-answer, for a person to look at.
@@ -145,12 +145,14 @@ describe.runIf(import.meta.env.VITE_GALLERY)('session gallery', () => {
       await page.viewport(windowWidth, windowHeight);
       useTranslationStore.setState({ enabled: translation });
       if (mode === 'live') useConversationStore.setState({ streamingReasoningMessage: null });
-      model.isTranslationEnabled = translation;
+      const controller = fakeControllerHandle({ ...model, isTranslationEnabled: translation });
       useSessionLayoutSizeStore.getState().setLayoutDimensions({ width: translation ? widenForTranslation(column) : column, height: windowHeight - 40 });
       const screen = await render(
         <div className="fixed inset-0 flex items-center justify-center bg-[linear-gradient(135deg,#334155,#0f172a_45%,#1e3a5f)]">
           <ThemeSync />
-          <SessionBox model={model} mode={mode} modifier="⌘" room={null} menu={MENU} />
+          <FakeSessionController model={controller}>
+            <SessionBox mode={mode} modifier="⌘" room={null} menu={MENU} />
+          </FakeSessionController>
         </div>,
       );
       if (menuOpen) await userEvent.hover(page.getByRole('button', { name: language === 'zh' ? '设置' : 'Settings' }));

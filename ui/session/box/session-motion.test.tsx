@@ -8,7 +8,7 @@ import { useAgentStatus } from '../agent/agent-status-store';
 import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { SessionBox } from './SessionBox';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -31,7 +31,9 @@ async function renderBusyBox() {
   useAgentStatus.getState().setStatus('working', 'Working on it…');
   await render(
     <div className="fixed inset-0 flex items-center justify-center">
-      <SessionBox model={fakeSessionModel({ isActionReady: true })} mode="live" modifier="⌘" room={null} menu={MENU} />
+      <FakeSessionController model={fakeSessionModel({ isActionReady: true })}>
+        <SessionBox mode="live" modifier="⌘" room={null} menu={MENU} />
+      </FakeSessionController>
     </div>,
   );
   await expect.element(page.getByText('Working on it…')).toBeVisible();

@@ -1,5 +1,5 @@
 import { useConvexAuth, useMutation, useQuery } from 'convex/react';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
@@ -7,6 +7,7 @@ import { api } from '../../../services/functions';
 import { normalizeSummaryEmailPreference } from '../../../services/summary-email-preference';
 import { uploadBytes } from '../../../services/upload-bytes';
 import { callDesktop, getDesktop } from '../../desktop/desktop';
+import { createStore, shallow } from '../../state/create-store';
 import { useDisplayPreferences } from '../display-preferences-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { setSessionBoxSize } from '../box/session-box-size';
@@ -16,94 +17,79 @@ import { useRoomConnectionState } from '../connection/room-connection-store';
 import { useRoomConnection } from '../connection/use-room-connection';
 import { useSessionContext } from '../context/SessionProvider';
 import { SummaryPromptDialog } from '../exit/SummaryPromptDialog';
-import type { OutputFormat, ScreenshotItem, TranslationLanguage } from '../../../protocol/agent-protocol';
-import { agentStateOf, useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
-import { mainColumnWidth } from '../translation/translation-layout';
-import { useTranslationStore } from '../translation/translation-store';
-import { SessionControllerCore, type ControllerDeps, type ControllerState, type SummaryDialog } from './session-controller-core';
+import type { MediaRoom } from '../room/media-room';
+import { useMediaRoom, useRoomSnapshot } from '../room/MediaRoomContext';
+import { SESSION_STORES, type SessionStores } from '../session-stores';
+import { SessionControllerCore, type ControllerDeps } from './session-controller-core';
+import { SessionControllerProvider, useSessionActions, useSessionState, type SessionActions, type SessionControllerHandle } from './session-controller-context';
 import { bindSessionShortcuts } from './session-shortcuts';
+import { sessionViewState, type SessionViewState } from './session-view-state';
 
 export const SCREENSHOT_NOTICE_MS = 5_000;
 export const PERMISSION_NOTICE_MS = 15_000;
 export const NEW_SESSION_PATH = '/session/new';
 
-/** What the session's views read of the controller. */
-export interface SessionViewState {
-  /** The agent's state, or "failed" while a connection error stands. */
-  headerState: string;
-  agentState: string;
-  connectionError: boolean;
-  useSmarterLLM: boolean;
-  isAutoMode: boolean;
-  autoModeDisabled: boolean;
-  isTranslationEnabled: boolean;
-  translationDisabled: boolean;
-  targetLanguage: TranslationLanguage;
-  isVoiceMode: boolean;
-  isDisconnected: boolean;
-  agentPresent: boolean;
-  pendingScreenshots: readonly ScreenshotItem[];
-  /** The Ask AI highlight: set, or screenshots pending. */
-  isActionReady: boolean;
-  screenshotsHintVisible: boolean;
-  outputFormat: OutputFormat;
-  mainColumnWidth: number;
-  summaryDialog: SummaryDialog;
-  stealthTestOpen: boolean;
-}
-
-/** The operations the views call; shortcuts, buttons and menu rows share them. */
-export interface SessionActions {
-  invokeAgent(text?: string): void;
-  canRequestNow(): boolean;
-  takeScreenshot(): void;
-  deleteScreenshot(index: number): void;
-  toggleLLMMode(): void;
-  toggleAutoMode(): void;
-  toggleVoiceMode(): void;
-  toggleTranslationMode(): void;
-  setTargetLanguage(code: TranslationLanguage): void;
-  setOutputFormat(format: OutputFormat): void;
-  connect(): void;
-  disconnect(): void;
-  exitInterview(): void;
-  toggleWindowVisibility(): void;
-  onOpenStealthTest(): void;
-  closeStealthTest(): void;
-  answerSummaryPrompt(sendEmail: boolean, remember: boolean): void;
-}
-
-export type SessionViewModel = SessionViewState & SessionActions;
-
-const ControllerContext = createContext<SessionViewModel | null>(null);
-
-export function useSessionController(): SessionViewModel {
-  const value = useContext(ControllerContext);
-  if (!value) throw new Error('useSessionController must be used inside SessionController');
-  return value;
-}
-
 function openScreenCaptureSettings(): void {
   void callDesktop('Failed to open screen capture settings', (desktop) => desktop.openScreenCaptureSettings(), undefined);
 }
 
-/** The core's working state, for the view; re-renders on each change. */
-function useControllerState(core: SessionControllerCore): ControllerState {
-  return core.store((state) => state);
+function actionsOf(core: SessionControllerCore): SessionActions {
+  return {
+    invokeAgent: (text) => void core.invokeAgent(text),
+    canRequestNow: () => core.canRequestNow(),
+    takeScreenshot: () => void core.takeScreenshot(),
+    deleteScreenshot: (index) => core.deleteScreenshot(index),
+    toggleLLMMode: () => core.toggleLLMMode(),
+    toggleAutoMode: () => core.toggleAutoMode(),
+    toggleVoiceMode: () => core.toggleVoiceMode(),
+    toggleTranslationMode: () => void core.toggleTranslationMode(),
+    setTargetLanguage: (code) => void core.setTargetLanguage(code),
+    setOutputFormat: (format) => core.setOutputFormat(format),
+    connect: () => void core.connect(),
+    disconnect: () => core.disconnect(),
+    exitInterview: () => core.exitInterview(),
+    toggleWindowVisibility: () => core.toggleWindowVisibility(),
+    onOpenStealthTest: () => core.onOpenStealthTest(),
+    closeStealthTest: () => core.closeStealthTest(),
+    answerSummaryPrompt: (sendEmail, remember) => core.answerSummaryPrompt(sendEmail, remember),
+  };
 }
 
-/** The latest values of what the long-lived core calls, read at call time. */
-class Latest<T> {
-  constructor(private _value: T) {}
-
-  get current(): T {
-    return this._value;
-  }
-
-  set(value: T): void {
-    this._value = value;
-  }
+function readViewState(core: SessionControllerCore, room: MediaRoom, stores: SessionStores): SessionViewState {
+  return sessionViewState({
+    working: core.state,
+    snapshot: room.getSnapshot(),
+    systemAudioAvailable: useSystemAudioAvailability.getState().available,
+    connectionError: useRoomConnectionState.getState().connectionError !== null,
+    translation: stores.translation.getState(),
+    boxWidth: useSessionLayoutSizeStore.getState().layoutDimensions.width,
+  });
 }
+
+/** Keeps the view state up to date with each of its sources; a change no slice sees notifies nobody. */
+function followViewSources(handle: SessionControllerHandle, core: SessionControllerCore, room: MediaRoom, stores: SessionStores): () => void {
+  const update = () => {
+    const next = readViewState(core, room, stores);
+    if (!shallow(handle.view.getState(), next)) handle.view.setState(next, true);
+  };
+  const stops = [
+    core.store.subscribe(update),
+    room.subscribe(update),
+    useSystemAudioAvailability.subscribe(update),
+    useRoomConnectionState.subscribe(update),
+    stores.translation.subscribe(update),
+    useSessionLayoutSizeStore.subscribe(update),
+  ];
+  update();
+  return () => stops.forEach((stop) => stop());
+}
+
+/** The summary prompt, open while the controller asks; not drawn again with each room snapshot. */
+const SummaryPrompt = memo(function SummaryPrompt() {
+  const open = useSessionState((state) => state.summaryDialog === 'ask');
+  const { answerSummaryPrompt } = useSessionActions();
+  return <SummaryPromptDialog open={open} onAnswer={answerSummaryPrompt} />;
+});
 
 /** The live session's controller: owns the call's working state and offers it to the views below. */
 export function SessionController({ children }: { children?: ReactNode }) {
@@ -111,10 +97,6 @@ export function SessionController({ children }: { children?: ReactNode }) {
   const room = useMediaRoom();
   const snapshot = useRoomSnapshot();
   const systemAudioAvailable = useSystemAudioAvailability((state) => state.available);
-  const connectionError = useRoomConnectionState((state) => state.connectionError);
-  const translationEnabled = useTranslationStore((state) => state.enabled);
-  const targetLanguage = useTranslationStore((state) => state.targetLanguage);
-  const boxWidth = useSessionLayoutSizeStore((state) => state.layoutDimensions.width);
   const connection = useRoomConnection();
   const navigate = useNavigate();
   const { t } = useTranslation();
@@ -126,16 +108,19 @@ export function SessionController({ children }: { children?: ReactNode }) {
   const requestSummaryEmail = useMutation(api.sessions.requestSummaryEmail);
   const setSummaryEmailPreference = useMutation(api.users.setSummaryEmailPreference);
 
-  // The core lives as long as the screen; what changes between renders is read through this.
+  // The core lives as long as the screen; what changes between renders it reads from here at call time.
   const latest = { connection, navigate, t, preference, generateUploadUrl, saveImage, endSession, requestSummaryEmail, setSummaryEmailPreference };
-  const [live] = useState(() => new Latest(latest));
+  const live = useRef(latest);
   useEffect(() => {
-    live.set(latest);
+    live.current = latest;
   });
 
-  const [core] = useState(() => {
+  // The closures below read the ref when the core calls them, after render, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [{ core, handle }] = useState(() => {
     const deps: ControllerDeps = {
       context,
+      stores: SESSION_STORES,
       room,
       now: () => Date.now(),
       connect: () => live.current.connection.connect(),
@@ -182,13 +167,17 @@ export function SessionController({ children }: { children?: ReactNode }) {
       },
       leave: () => void live.current.navigate(NEW_SESSION_PATH),
     };
-    return new SessionControllerCore(deps);
+    const created = new SessionControllerCore(deps);
+    const view = createStore<SessionViewState>(() => readViewState(created, room, deps.stores));
+    return { core: created, handle: { actions: actionsOf(created), view } };
   });
 
   useEffect(() => {
     core.start();
     return () => core.dispose();
   }, [core]);
+
+  useEffect(() => followViewSources(handle, core, room, SESSION_STORES), [handle, core, room]);
 
   useEffect(() => {
     core.observe({ snapshot, systemAudioAvailable });
@@ -209,61 +198,10 @@ export function SessionController({ children }: { children?: ReactNode }) {
     });
   }, [core, room]);
 
-  const working = useControllerState(core);
-  const actions = useMemo<SessionActions>(
-    () => ({
-      invokeAgent: (text) => void core.invokeAgent(text),
-      canRequestNow: () => core.canRequestNow(),
-      takeScreenshot: () => void core.takeScreenshot(),
-      deleteScreenshot: (index) => core.deleteScreenshot(index),
-      toggleLLMMode: () => core.toggleLLMMode(),
-      toggleAutoMode: () => core.toggleAutoMode(),
-      toggleVoiceMode: () => core.toggleVoiceMode(),
-      toggleTranslationMode: () => void core.toggleTranslationMode(),
-      setTargetLanguage: (code) => void core.setTargetLanguage(code),
-      setOutputFormat: (format) => core.setOutputFormat(format),
-      connect: () => void core.connect(),
-      disconnect: () => core.disconnect(),
-      exitInterview: () => core.exitInterview(),
-      toggleWindowVisibility: () => core.toggleWindowVisibility(),
-      onOpenStealthTest: () => core.onOpenStealthTest(),
-      closeStealthTest: () => core.closeStealthTest(),
-      answerSummaryPrompt: (sendEmail, remember) => core.answerSummaryPrompt(sendEmail, remember),
-    }),
-    [core],
-  );
-
-  const agentState = agentStateOf(snapshot);
-  const value = useMemo<SessionViewModel>(
-    () => ({
-      ...actions,
-      headerState: connectionError ? 'failed' : agentState,
-      agentState,
-      connectionError: connectionError !== null,
-      useSmarterLLM: working.smarter,
-      isAutoMode: working.autoReply,
-      autoModeDisabled: working.smarter || !systemAudioAvailable,
-      isTranslationEnabled: translationEnabled,
-      translationDisabled: !systemAudioAvailable,
-      targetLanguage,
-      isVoiceMode: working.voiceMode,
-      isDisconnected: snapshot.connectionState === 'disconnected',
-      agentPresent: snapshot.agent !== null,
-      pendingScreenshots: working.screenshots,
-      isActionReady: working.askAiHighlight || working.screenshots.length > 0,
-      screenshotsHintVisible: working.screenshotsHintVisible,
-      outputFormat: working.outputFormat,
-      mainColumnWidth: mainColumnWidth(boxWidth, translationEnabled),
-      summaryDialog: working.summaryDialog,
-      stealthTestOpen: working.stealthTestOpen,
-    }),
-    [actions, connectionError, agentState, working, systemAudioAvailable, translationEnabled, targetLanguage, snapshot, boxWidth],
-  );
-
   return (
-    <ControllerContext.Provider value={value}>
+    <SessionControllerProvider handle={handle}>
       {children}
-      <SummaryPromptDialog open={working.summaryDialog === 'ask'} onAnswer={actions.answerSummaryPrompt} />
-    </ControllerContext.Provider>
+      <SummaryPrompt />
+    </SessionControllerProvider>
   );
 }

@@ -5,6 +5,7 @@ import { useConversationStore } from '../conversation/conversation-store';
 import { SESSION_GONE_REPLY } from '../../../protocol/agent-protocol';
 import type { MediaRoomSnapshot } from '../room/media-room';
 import { createScriptedRoom } from '../../test/scripted-room';
+import { SESSION_STORES } from '../session-stores';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
 import { useTranslationStore } from '../translation/translation-store';
 import { SCREENSHOT_PAUSE_MS, SessionControllerCore, type ControllerDeps } from './session-controller-core';
@@ -17,6 +18,7 @@ function setup(context: Partial<SessionContext> = {}, options: { agent?: boolean
   const uploads: Blob[] = [];
   const deps: ControllerDeps = {
     context: { ...DEFAULT_SESSION_CONTEXT, sessionId: 'sess-1', ...context },
+    stores: SESSION_STORES,
     room: scripted.room,
     now: () => Date.now(),
     connect: vi.fn(async () => undefined),
@@ -145,6 +147,23 @@ describe('Ask AI', () => {
     expect(status()).toMatchObject({ kind: 'empty', message: "Couldn't reach the agent — try again." });
   });
 
+  it('a "session gone" reply puts the screenshots back, newest first, before it reconnects', async () => {
+    const { core, rpc, deps } = setup();
+    await core.takeScreenshot();
+    vi.advanceTimersByTime(1_000);
+    await core.takeScreenshot();
+    const before = core.state.screenshots;
+    let pendingAtReconnect: unknown = null;
+    (deps.connect as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => {
+      pendingAtReconnect = core.state.screenshots;
+    });
+    rpc.mockResolvedValueOnce(SESSION_GONE_REPLY);
+    await core.invokeAgent();
+    expect(deps.connect).toHaveBeenCalledTimes(1);
+    expect(pendingAtReconnect).toEqual(before);
+    expect(core.state).toMatchObject({ screenshots: before, askAiHighlight: true });
+  });
+
   it('without an agent does nothing at all', async () => {
     const { core, rpc, deps } = setup({}, { agent: false });
     await core.invokeAgent('hi');
@@ -259,6 +278,20 @@ describe('switches', () => {
 });
 
 describe('translation switching', () => {
+  it('on tells the agent to translate, off tells it to stop, each in the current language', async () => {
+    const { core, rpc, observe } = setup();
+    observe();
+    useTranslationStore.getState().setTargetLanguage('ja');
+    await core.toggleTranslationMode();
+    expect(useTranslationStore.getState().enabled).toBe(true);
+    await core.toggleTranslationMode();
+    expect(useTranslationStore.getState().enabled).toBe(false);
+    expect(calls(rpc, 'set-translation-mode')).toEqual([
+      ['set-translation-mode', '{"enabled":true,"targetLanguage":"ja"}'],
+      ['set-translation-mode', '{"enabled":false,"targetLanguage":"ja"}'],
+    ]);
+  });
+
   it('off while the agent is unreachable: the panel comes back with its entries and the box with its width', async () => {
     const { core, rpc, observe, layout, deps } = setup();
     observe();
@@ -297,8 +330,9 @@ describe('translation switching', () => {
     rpc.mockRejectedValueOnce(new Error('gone'));
     await core.setTargetLanguage('fr');
     expect(useTranslationStore.getState().targetLanguage).toBe('en');
+    useTranslationStore.getState().finishStreamingTranslation({ id: 'a', sourceText: '', translatedText: 'in English', targetLanguage: 'en', timestamp: 't' });
     await core.setTargetLanguage('fr');
-    expect(useTranslationStore.getState().targetLanguage).toBe('fr');
+    expect(useTranslationStore.getState()).toMatchObject({ targetLanguage: 'fr', messages: [] });
     expect(calls(rpc, 'set-translation-mode').at(-1)).toEqual(['set-translation-mode', '{"enabled":true,"targetLanguage":"fr"}']);
     await core.setTargetLanguage('de');
     expect(useTranslationStore.getState().targetLanguage).toBe('fr');

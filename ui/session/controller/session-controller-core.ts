@@ -2,8 +2,7 @@ import { createStore, type Store } from '../../state/create-store';
 import type { CapturePermission, ScreenshotRecord } from '../../../bridge/types';
 import type { LayoutDimensions } from '../../state/stored-records';
 import type { SessionContext, SummaryEmailPreference } from '../../../services/backend-types';
-import { useAgentStatus, STATUS_TEXTS } from '../agent/agent-status-store';
-import { useConversationStore } from '../conversation/conversation-store';
+import { STATUS_TEXTS } from '../agent/agent-status-store';
 import {
   AGENT_METHODS,
   classifyInvokeReply,
@@ -16,8 +15,9 @@ import {
 } from '../../../protocol/agent-protocol';
 import type { MediaRoom, MediaRoomSnapshot } from '../room/media-room';
 import { decideSummaryEmail } from '../exit/summary-email';
+import type { SessionStores } from '../session-stores';
 import { mainColumnWidth, widenForTranslation } from '../translation/translation-layout';
-import { noteTranslation, useTranslationStore } from '../translation/translation-store';
+import { noteTranslation } from '../translation/translation-store';
 import { dataUrlToBlob } from './data-url';
 import { pageLog } from '../../logging/page-log';
 
@@ -51,6 +51,8 @@ export interface ControllerState {
 /** What the controller needs of the world; the screen passes the real ones, tests their own. */
 export interface ControllerDeps {
   context: SessionContext;
+  /** The conversation, status and translation the session writes. */
+  stores: SessionStores;
   room: Pick<MediaRoom, 'performRpc' | 'getSnapshot' | 'enableNoiseFilter'>;
   now(): number;
   connect(): Promise<void>;
@@ -86,8 +88,6 @@ export interface Observation {
   snapshot: MediaRoomSnapshot;
   systemAudioAvailable: boolean;
 }
-
-const status = () => useAgentStatus.getState();
 
 /**
  * The live session's working core: Ask AI with its screenshots, the three switches, reconnects,
@@ -172,8 +172,8 @@ export class SessionControllerCore {
     if (agent && context.liveTranslationEnabled) {
       const language = isTranslationLanguage(context.liveTranslationLanguage) ? context.liveTranslationLanguage : 'en';
       this._once('translationStore', () => {
-        useTranslationStore.getState().setTargetLanguage(language);
-        useTranslationStore.getState().setTranslationEnabled(true);
+        this._translation().setTargetLanguage(language);
+        this._translation().setTranslationEnabled(true);
       });
       if (systemAudioAvailable) {
         this._once('translationAgent', () => {
@@ -206,17 +206,17 @@ export class SessionControllerCore {
     const agent = this._agent();
     if (!agent) return;
     if (!this.canRequestNow()) {
-      status().setStatus('debounced', STATUS_TEXTS.debounced);
+      this._status().setStatus('debounced', STATUS_TEXTS.debounced);
       return;
     }
     const { screenshots, smarter, outputFormat } = this.state;
     const requestShots = [...screenshots];
     const typed = text?.trim() ? text : undefined;
     const payload = encodeInvokePayload(requestShots, smarter ? 'smarter' : 'faster', outputFormat, typed);
-    if (typed) useConversationStore.getState().addUserMessage(typed);
+    if (typed) this._deps.stores.conversation.getState().addUserMessage(typed);
     this.store.setState({ screenshots: [], lastRequestAt: this._deps.now(), screenshotsHintVisible: false });
     this._setHighlight(false);
-    status().setStatus('working', STATUS_TEXTS.working);
+    this._status().setStatus('working', STATUS_TEXTS.working);
     try {
       const reply = await this._deps.room.performRpc(agent, AGENT_METHODS.invoke, payload);
       if (classifyInvokeReply(reply) === 'reconnect') {
@@ -229,7 +229,7 @@ export class SessionControllerCore {
       pageLog.error('invoke RPC failed:', error);
       this._setHighlight(true);
       this.store.setState({ screenshots: requestShots });
-      status().setStatus('empty', STATUS_TEXTS.unreachable);
+      this._status().setStatus('empty', STATUS_TEXTS.unreachable);
     }
   }
 
@@ -237,11 +237,11 @@ export class SessionControllerCore {
   reconnect(): void {
     const now = this._deps.now();
     if (now - this.state.lastReconnectAt < RECONNECT_GAP_MS) {
-      status().setStatus('empty', STATUS_TEXTS.unreachable);
+      this._status().setStatus('empty', STATUS_TEXTS.unreachable);
       return;
     }
     this.store.setState({ lastReconnectAt: now });
-    status().setStatus('working', this._deps.reconnectingText());
+    this._status().setStatus('working', this._deps.reconnectingText());
     this._deps.disconnect();
     void this._deps.connect();
   }
@@ -316,7 +316,7 @@ export class SessionControllerCore {
 
   async toggleTranslationMode(): Promise<void> {
     if (!this._agent()) return;
-    const translation = useTranslationStore.getState();
+    const translation = this._translation();
     if (!translation.enabled && !this._observed?.systemAudioAvailable) {
       this._deps.notices.systemAudioUnavailable();
       return;
@@ -330,7 +330,7 @@ export class SessionControllerCore {
         await this._call(AGENT_METHODS.setTranslationMode, encodeTranslationMode(false, noted.targetLanguage));
       } catch (error) {
         this._translationFailed(error);
-        useTranslationStore.getState().restoreTranslation(noted);
+        this._translation().restoreTranslation(noted);
         this._deps.layout.set(size);
       }
       return;
@@ -343,13 +343,13 @@ export class SessionControllerCore {
     }
     const size = this._deps.layout.get();
     this._deps.layout.set({ ...size, width: widenForTranslation(mainColumnWidth(size.width, false)) });
-    useTranslationStore.getState().setTranslationEnabled(true);
+    this._translation().setTranslationEnabled(true);
   }
 
   /** The panel's language picker; anything but the five languages is ignored. */
   async setTargetLanguage(code: string): Promise<void> {
     if (!isTranslationLanguage(code)) return;
-    if (useTranslationStore.getState().enabled) {
+    if (this._translation().enabled) {
       try {
         await this._call(AGENT_METHODS.setTranslationMode, encodeTranslationMode(true, code));
       } catch (error) {
@@ -357,8 +357,8 @@ export class SessionControllerCore {
         return;
       }
     }
-    useTranslationStore.getState().setTargetLanguage(code as TranslationLanguage);
-    useTranslationStore.getState().clearTranslations();
+    this._translation().setTargetLanguage(code as TranslationLanguage);
+    this._translation().clearTranslations();
   }
 
   // ---- connection, window, end ----
@@ -432,6 +432,14 @@ export class SessionControllerCore {
   private _translationFailed(error: unknown): void {
     pageLog.error('set-translation-mode RPC failed:', error);
     this._deps.notices.translationUpdateFailed();
+  }
+
+  private _status() {
+    return this._deps.stores.status.getState();
+  }
+
+  private _translation() {
+    return this._deps.stores.translation.getState();
   }
 
   private _agent(): string | null {

@@ -16,6 +16,11 @@ function at(iso: string) {
   vi.setSystemTime(new Date(iso));
 }
 
+function answer(text: string) {
+  store().setStreamingAgentMessage(text);
+  store().finishStreamingAgentMessage();
+}
+
 describe('ConversationStore', () => {
   it('merges consecutive user texts, spoken or typed, with one blank and the later time', () => {
     store().addUserMessage('hello');
@@ -65,6 +70,29 @@ describe('ConversationStore', () => {
     store().finishStreamingAgentMessage();
     expect(store()).toMatchObject({ streamingAgentMessage: null, streamingReasoningMessage: null });
     expect(store().messages).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, () => void, Array<ConversationRole | undefined>]>([
+    ['an answer, then the other party', () => answer('answer'), () => store().finishStreamingInterviewerMessage('next question', null), ['agent', 'interviewer']],
+    ['an answer, then a typed question', () => answer('answer'), () => store().addUserMessage('typed'), ['agent', 'user']],
+    ['an entry without role, then the other party', () => useConversationStore.setState({ messages: [{ content: 'old answer', timestamp: 't' }] }), () => store().finishStreamingInterviewerMessage('hi', null), [undefined, 'interviewer']],
+    ['the other party, then the user', () => store().finishStreamingInterviewerMessage('question', null), () => store().addUserMessage('reply'), ['interviewer', 'user']],
+    ['the user, then the other party', () => store().addUserMessage('reply'), () => store().finishStreamingInterviewerMessage('question', null), ['user', 'interviewer']],
+  ])('%s: two entries, nothing glued onto the one before', (_name, first, second, roles) => {
+    first();
+    const before = store().messages[0]!.content;
+    second();
+    expect(store().messages.map((message) => message.role)).toEqual(roles);
+    expect(store().messages[0]!.content).toBe(before);
+  });
+
+  it('the reasoning slot empties on its own, leaving the answer and the conversation alone', () => {
+    store().addUserMessage('question');
+    store().setStreamingReasoningMessage('thinking it over');
+    store().setStreamingAgentMessage('half an answer');
+    store().finishStreamingReasoningMessage();
+    expect(store()).toMatchObject({ streamingReasoningMessage: null, streamingAgentMessage: 'half an answer' });
+    expect(store().messages.map((message) => message.content)).toEqual(['question']);
   });
 
   it('empties everything on reset', () => {

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { type DisplayPreferencesState, type ThemeName } from '../../state/stored-records';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import { useDisplayPreferences } from '../display-preferences-store';
@@ -60,9 +60,10 @@ function StreamingInterviewerRow({ width, theme, fontSize }: Omit<TranscriptView
 
 /**
  * The conversation, newest first, over a layer that lets clicks through: the reasoning and the answer
- * while they stream, the other party while they speak, then the finished rows.
+ * while they stream, the other party while they speak, then the finished rows. Its props are plain values,
+ * so the box's own changes (a pointer over it, a screenshot) leave it alone.
  */
-export function TranscriptView({ width, theme, fontSize, className }: TranscriptViewProps) {
+export const TranscriptView = memo(function TranscriptView({ width, theme, fontSize, className }: TranscriptViewProps) {
   const messages = useConversationStore(selectMessages);
   const interviewerSpeaking = useConversationStore(selectInterviewerSpeaking);
   const streamingAgent = useFrameCoalesced(useConversationStore, selectAgent);
@@ -119,4 +120,4 @@ export function TranscriptView({ width, theme, fontSize, className }: Transcript
       </div>
     </div>
   );
-}
+});

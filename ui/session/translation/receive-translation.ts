@@ -1,21 +1,27 @@
 import type { TranslationStreamInfo } from '../../../protocol/agent-protocol';
 import type { IncomingTextStream } from '../room/media-room';
-import { useTranslationStore, type TranslationSegment } from './translation-store';
+import type { Store } from '../../state/create-store';
+import type { TranslationSegment, TranslationStore } from './translation-store';
 
 /**
  * Reads one valid translation stream into the store.
  *
  * Text counts only while the store is on, in the stream's language and of the generation noted at the
- * start; the check is repeated before every chunk and before the commit, because the user may switch
- * while the stream is being read.
+ * start, and while the caller still wants it; the check is repeated before every chunk and before the
+ * commit, because the user may switch while the stream is being read.
  */
-export async function receiveTranslation(stream: IncomingTextStream, info: TranslationStreamInfo, store = useTranslationStore): Promise<void> {
+export async function receiveTranslation(
+  stream: IncomingTextStream,
+  info: TranslationStreamInfo,
+  store: Store<TranslationStore>,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   const start = store.getState();
-  if (!start.enabled || start.targetLanguage !== info.targetLanguage) return;
+  if (!wanted() || !start.enabled || start.targetLanguage !== info.targetLanguage) return;
   const generation = start.streamGeneration;
   const current = () => {
     const state = store.getState();
-    return state.enabled && state.streamGeneration === generation && state.targetLanguage === info.targetLanguage;
+    return wanted() && state.enabled && state.streamGeneration === generation && state.targetLanguage === info.targetLanguage;
   };
   const segment = (text: string): TranslationSegment => ({
     id: info.segmentId,

@@ -33,6 +33,17 @@ describe('TranslationStore', () => {
     expect(store()).toMatchObject({ streamGeneration: 1, targetLanguage: 'ja' });
   });
 
+  it.each([
+    ['to another language', 'fr', 1],
+    ['to the same language', 'en', 0],
+  ] as const)('a language change %s leaves no row of before, finished or streaming', (_name, code, generation) => {
+    store().setTranslationEnabled(true);
+    store().finishStreamingTranslation(segment('a', 'finished'));
+    store().setStreamingTranslation(segment('b', 'streaming'));
+    store().setTargetLanguage(code);
+    expect(store()).toMatchObject({ targetLanguage: code, streaming: null, messages: [], streamGeneration: generation });
+  });
+
   it('keeps one entry per segment id, the later text on top', () => {
     store().finishStreamingTranslation(segment('a', 'first'));
     store().finishStreamingTranslation(segment('b', 'other'));

@@ -1,4 +1,4 @@
-import { createStore } from '../../state/create-store';
+import { createStore, type Store } from '../../state/create-store';
 import type { TranslationLanguage } from '../../../protocol/agent-protocol';
 
 export interface TranslationSegment {
@@ -40,37 +40,42 @@ const INITIAL: TranslationFields = {
   messages: [],
 };
 
-export const useTranslationStore = createStore<TranslationStore>((set) => ({
-  ...INITIAL,
-  setTranslationEnabled: (enabled) =>
-    set((state) =>
-      enabled ? { enabled } : { enabled, streaming: null, messages: [], streamGeneration: state.streamGeneration + 1 },
-    ),
-  setTargetLanguage: (code) =>
-    set((state) => ({
-      targetLanguage: code,
-      streaming: null,
-      messages: [],
-      streamGeneration: code === state.targetLanguage ? state.streamGeneration : state.streamGeneration + 1,
-    })),
-  setStreamingTranslation: (segment) => set({ streaming: segment }),
-  finishStreamingTranslation: (segment) =>
-    set((state) => {
-      const finished = segment === undefined ? state.streaming : segment;
-      if (!finished) return { streaming: null };
-      return { streaming: null, messages: [finished, ...state.messages.filter((entry) => entry.id !== finished.id)] };
-    }),
-  clearTranslations: () => set({ streaming: null, messages: [] }),
-  resetTranslation: () => set({ ...INITIAL, messages: [] }),
-  restoreTranslation: (fields) =>
-    set({
-      enabled: fields.enabled,
-      targetLanguage: fields.targetLanguage,
-      streamGeneration: fields.streamGeneration,
-      streaming: fields.streaming,
-      messages: fields.messages,
-    }),
-}));
+export function createTranslationStore(): Store<TranslationStore> {
+  return createStore<TranslationStore>((set) => ({
+    ...INITIAL,
+    setTranslationEnabled: (enabled) =>
+      set((state) =>
+        enabled ? { enabled } : { enabled, streaming: null, messages: [], streamGeneration: state.streamGeneration + 1 },
+      ),
+    setTargetLanguage: (code) =>
+      set((state) => ({
+        targetLanguage: code,
+        streaming: null,
+        messages: [],
+        streamGeneration: code === state.targetLanguage ? state.streamGeneration : state.streamGeneration + 1,
+      })),
+    setStreamingTranslation: (segment) => set({ streaming: segment }),
+    finishStreamingTranslation: (segment) =>
+      set((state) => {
+        const finished = segment === undefined ? state.streaming : segment;
+        if (!finished) return { streaming: null };
+        return { streaming: null, messages: [finished, ...state.messages.filter((entry) => entry.id !== finished.id)] };
+      }),
+    clearTranslations: () => set({ streaming: null, messages: [] }),
+    resetTranslation: () => set({ ...INITIAL, messages: [] }),
+    restoreTranslation: (fields) =>
+      set({
+        enabled: fields.enabled,
+        targetLanguage: fields.targetLanguage,
+        streamGeneration: fields.streamGeneration,
+        streaming: fields.streaming,
+        messages: fields.messages,
+      }),
+  }));
+}
+
+/** The live translation of the session, one for the interface. */
+export const useTranslationStore = createTranslationStore();
 
 /** The five fields a rollback puts back. */
 export function noteTranslation(state: TranslationFields): TranslationFields {

@@ -1,5 +1,10 @@
+import { useState, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { SessionViewModel } from '../../controller/SessionController';
+import { createStore } from '../../../state/create-store';
+import { SessionControllerProvider, type SessionActions, type SessionControllerHandle } from '../../controller/session-controller-context';
+import type { SessionViewState } from '../../controller/session-view-state';
+
+export type SessionViewModel = SessionViewState & SessionActions;
 
 /** A session controller stand-in for view tests: plain state and recording actions. */
 export function fakeSessionModel(overrides: Partial<SessionViewModel> = {}): SessionViewModel {
@@ -42,4 +47,15 @@ export function fakeSessionModel(overrides: Partial<SessionViewModel> = {}): Ses
     answerSummaryPrompt: vi.fn(),
     ...overrides,
   };
+}
+
+/** The fake's actions as the controller's, and its state in a store the test may change later. */
+export function fakeControllerHandle(model: SessionViewModel): SessionControllerHandle {
+  return { actions: model, view: createStore<SessionViewState>(() => ({ ...model })) };
+}
+
+/** Provides a fake model as the session controller to the views below. */
+export function FakeSessionController({ model, children }: { model: SessionViewModel | SessionControllerHandle; children?: ReactNode }) {
+  const [handle] = useState(() => ('view' in model ? model : fakeControllerHandle(model)));
+  return <SessionControllerProvider handle={handle}>{children}</SessionControllerProvider>;
 }
