@@ -11,7 +11,7 @@ import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { useTranslationStore } from '../translation/translation-store';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
 
 // Parts that throw on one marked input and draw everything else as they do.
 const FAILING = vi.hoisted(() => ({ answer: 'renderer-fails-here', code: 'highlighter-fails-here', time: '1999-12-31T23:59:00.000Z' }));
@@ -62,7 +62,9 @@ const NESTED_QUOTES = '>'.repeat(5_000) + ' x';
 function renderBox(mode: SessionBoxProps['mode'], isTranslationEnabled = false) {
   return render(
     <div className="fixed inset-0 flex items-center justify-center">
-      <SessionBox model={fakeSessionModel({ isTranslationEnabled })} mode={mode} modifier="⌘" room={null} menu={MENU} />
+      <FakeSessionController model={fakeSessionModel({ isTranslationEnabled })}>
+        <SessionBox mode={mode} modifier="⌘" room={null} menu={MENU} />
+      </FakeSessionController>
     </div>,
   );
 }

@@ -13,7 +13,7 @@ import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { useTranslationStore } from '../translation/translation-store';
 import { SessionBox } from './SessionBox';
-import { fakeSessionModel } from './testing/fake-session-model';
+import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
 
 /**
  * Screenshots of answers the renderer draws plain or with formulas as source, and of the page's reload card.
@@ -54,7 +54,9 @@ describe.runIf(import.meta.env.VITE_GALLERY)('fallback gallery', () => {
     const session = await render(
       <div className={BACKGROUND}>
         <ThemeSync />
-        <SessionBox model={fakeSessionModel()} mode="live" modifier="⌘" room={null} menu={menu} />
+        <FakeSessionController model={fakeSessionModel()}>
+          <SessionBox mode="live" modifier="⌘" room={null} menu={menu} />
+        </FakeSessionController>
       </div>,
     );
     await new Promise((resolve) => setTimeout(resolve, 1500));
