@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interleave, resolveFigure, targetMet, type Figure } from './harness';
+import { alternate, interleave, pairedFigure, resolveFigure, targetMet, type Figure } from './harness';
 import { growthExponent, percentile } from './stats';
 
 describe('percentile', () => {
@@ -70,9 +70,27 @@ describe('resolveFigure', () => {
       value: 19,
       baseline: 190,
       ratio: 0.1,
+      spread: null,
       target: { max: 0.1, of: 'baseline' },
       met: true,
     });
+  });
+
+  it('gives the spread of the ratio over rounds run side by side, and none when a round has no ratio', () => {
+    // Round ratios 0.5, 0.25 and 1 (p95 of each round's samples); the pooled ratio lies between them.
+    const runs = {
+      value: [[1, 5], [2, 2], [9, 3]],
+      baseline: [[10, 10], [8, 8], [4, 9]],
+    };
+    const shape = { name: 'work', unit: 'ms', stat: 'p95' as const, baselineName: 'peer', target: { max: 0.5, of: 'baseline' as const } };
+    const paired = pairedFigure(runs, (run) => run, shape);
+    expect(paired.samples).toEqual([1, 5, 2, 2, 9, 3]);
+    expect(resolveFigure(paired).result).toMatchObject({ ratio: 0.9, spread: { min: 0.25, max: 1 }, met: false });
+    const zeroRound = pairedFigure({ value: [[1], [1]], baseline: [[2], [0]] }, (run) => run, shape);
+    expect(resolveFigure(zeroRound).result.spread).toBeNull();
+    const alone = pairedFigure(runs, (run) => run, { ...shape, baselineName: null });
+    expect(alone.baselineSamples).toBeNull();
+    expect(alone.rounds).toBeUndefined();
   });
 
   it('has no ratio without a baseline or against a zero baseline', () => {
@@ -91,5 +109,16 @@ describe('interleave', () => {
     );
     expect(order).toEqual(['A-1', 'B-1', 'A0', 'B0', 'A1', 'B1']);
     expect(runs).toEqual({ value: [0, 1], baseline: [-0, -1] });
+  });
+
+  it('takes several measurements in turn, round after round, keeping each its own runs', async () => {
+    const order: string[] = [];
+    const measure = (name: string) => async (round: number) => (order.push(`${name}${round}`), `${name}${round}`);
+    const runs = await alternate(2, { view: measure('v'), floor: measure('f'), peer: measure('p') });
+    expect(order).toEqual(['v-1', 'f-1', 'p-1', 'v0', 'f0', 'p0', 'v1', 'f1', 'p1']);
+    expect(runs).toEqual({ view: ['v0', 'v1'], floor: ['f0', 'f1'], peer: ['p0', 'p1'] });
+    order.length = 0;
+    await alternate(1, { view: measure('v') }, { warmup: false });
+    expect(order).toEqual(['v0']);
   });
 });

@@ -22,17 +22,21 @@ export interface Figure {
   samples: readonly number[];
   baselineName: string | null;
   baselineSamples: readonly number[] | null;
+  /** The same samples round by round, where the figure and its baseline ran in rounds side by side. */
+  rounds?: readonly { samples: readonly number[]; baselineSamples: readonly number[] }[];
   target: Target | null;
 }
 
-/** A figure and its baseline, each drawn from the runs of an interleaved measurement. */
+/** A figure and its baseline, each drawn from the runs of an interleaved measurement, round by round. */
 export function pairedFigure<T>(
   runs: { value: readonly T[]; baseline: readonly T[] },
   pick: (run: T) => number | readonly number[],
-  figure: Omit<Figure, 'samples' | 'baselineSamples'>,
+  figure: Omit<Figure, 'samples' | 'baselineSamples' | 'rounds'>,
 ): Figure {
   const samples = (list: readonly T[]) => list.flatMap((run) => pick(run));
-  return { ...figure, samples: samples(runs.value), baselineSamples: figure.baselineName ? samples(runs.baseline) : null };
+  if (!figure.baselineName) return { ...figure, samples: samples(runs.value), baselineSamples: null };
+  const rounds = runs.value.slice(0, runs.baseline.length).map((run, i) => ({ samples: samples([run]), baselineSamples: samples([runs.baseline[i]!]) }));
+  return { ...figure, samples: samples(runs.value), baselineSamples: samples(runs.baseline), rounds };
 }
 
 /** One line of out/bench/results.json. */
@@ -42,6 +46,8 @@ export interface FigureResult {
   value: number;
   baseline: number | null;
   ratio: number | null;
+  /** The lowest and highest ratio of a single round, where there were rounds side by side. */
+  spread: { min: number; max: number } | null;
   target: Target | null;
   met: boolean | null;
 }
@@ -60,12 +66,24 @@ export function targetMet(value: number, baseline: number | null, target: Target
   return Number.isFinite(value) && Number.isFinite(limit) ? value <= limit : false;
 }
 
+function ratioOf(value: number, baseline: number | null): number | null {
+  return baseline !== null && baseline !== 0 ? value / baseline : null;
+}
+
+/** The range of the figure's ratio over its rounds; none for fewer than two rounds or a round without a ratio. */
+function roundSpread(figure: Figure): { min: number; max: number } | null {
+  if (!figure.rounds || figure.rounds.length < 2) return null;
+  const ratios = figure.rounds.map((round) => ratioOf(summarise(round.samples)[figure.stat], summarise(round.baselineSamples)[figure.stat]));
+  const usable = ratios.filter((ratio): ratio is number => ratio !== null && Number.isFinite(ratio));
+  return usable.length === ratios.length ? { min: Math.min(...usable), max: Math.max(...usable) } : null;
+}
+
 export function resolveFigure(figure: Figure): ResolvedFigure {
   const value = summarise(figure.samples);
   const baseline = figure.baselineSamples ? summarise(figure.baselineSamples) : null;
   const figureValue = value[figure.stat];
   const baselineValue = baseline ? baseline[figure.stat] : null;
-  const ratio = baselineValue !== null && baselineValue !== 0 ? figureValue / baselineValue : null;
+  const ratio = ratioOf(figureValue, baselineValue);
   return {
     figure,
     value,
@@ -76,10 +94,31 @@ export function resolveFigure(figure: Figure): ResolvedFigure {
       value: figureValue,
       baseline: baselineValue,
       ratio,
+      spread: roundSpread(figure),
       target: figure.target,
       met: targetMet(figureValue, baselineValue, figure.target),
     },
   };
+}
+
+/**
+ * Runs several measurements in turn, round after round (A B C A B C …), so that drift in the machine's load
+ * falls on all alike. A first round warms caches and compilers and is not kept.
+ */
+export async function alternate<K extends string, T>(
+  rounds: number,
+  measures: Readonly<Record<K, (round: number) => Promise<T>>>,
+  { warmup = true }: { warmup?: boolean } = {},
+): Promise<Record<K, T[]>> {
+  const names = Object.keys(measures) as K[];
+  const runs = Object.fromEntries(names.map((name) => [name, [] as T[]])) as Record<K, T[]>;
+  for (let round = warmup ? -1 : 0; round < rounds; round++) {
+    for (const name of names) {
+      const run = await measures[name](round);
+      if (round >= 0) runs[name].push(run);
+    }
+  }
+  return runs;
 }
 
 /**
@@ -131,7 +170,8 @@ export function formatLine({ figure, value, baseline, result }: ResolvedFigure):
   const parts = [`${figure.name}: median ${formatNumber(value.median)} p95 ${formatNumber(value.p95)} ${figure.unit}`];
   if (baseline && figure.baselineName) {
     parts.push(`${figure.baselineName}: median ${formatNumber(baseline.median)} p95 ${formatNumber(baseline.p95)} ${figure.unit}`);
-    parts.push(result.ratio === null ? 'ratio n/a' : `ratio (${figure.stat}) ×${formatNumber(result.ratio)}`);
+    const spread = result.spread ? ` (rounds ×${formatNumber(result.spread.min)}–×${formatNumber(result.spread.max)})` : '';
+    parts.push(result.ratio === null ? 'ratio n/a' : `ratio (${figure.stat}) ×${formatNumber(result.ratio)}${spread}`);
   }
   const target = formatTarget(result);
   if (target) parts.push(target);

@@ -4,6 +4,7 @@ import { benchBridgeRoundTrip } from './bridge-round-trip';
 import { benchClickThrough } from './click-through';
 import { benchFirstScreen } from './first-screen';
 import { benchHostileAnswers } from './hostile-answers';
+import { benchIdleOverlay } from './idle-overlay';
 import { benchLongSession } from './long-session';
 import { benchShortcutRequest } from './shortcut-request';
 import { benchStreaming } from './streaming';
@@ -18,6 +19,7 @@ const benchmarks: { name: string; run: (rounds: number) => Promise<Figure[]> }[]
   { name: 'long session', run: benchLongSession },
   { name: 'shortcut to request', run: benchShortcutRequest },
   { name: 'click-through', run: benchClickThrough },
+  { name: 'idle overlay', run: benchIdleOverlay },
   { name: 'bridge round trip', run: benchBridgeRoundTrip },
   { name: 'hostile answers', run: benchHostileAnswers },
   { name: 'agent overhead', run: benchAgentOverhead },

@@ -1,9 +1,10 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { BENCH_PAGES_DIR, buildPages, launchChromium, serveFolder } from './browser';
-import { interleave, pairedFigure, type Figure, type Target } from './harness';
+import { alternate, pairedFigure, type Figure, type Target } from './harness';
 import { growthExponent, median } from './stats';
 import { workPerFrame, type TraceEvent } from './trace-frames';
 import type { ReplayOptions, ReplayResult, ViewMode } from './pages/streaming/bench-api';
+import type { ChunkReadings } from './pages/streaming/chunk-clock';
 
 const FRAME_MS = 1000 / 60;
 const CONVERSATION = 200;
@@ -15,13 +16,22 @@ const MARK = 'corvane-bench-zero';
 const BASELINE = 'plain react-markdown per chunk';
 const BARE = 'bare paragraphs, no view';
 
+/** Renderers drawn in the view's place in the same transcript, and how far below each the view must stay. */
+const PEERS = [
+  { mode: 'streamdown', name: 'Streamdown (code, math)', max: 0.5 },
+  { mode: 'streamdown-light', name: 'Streamdown, lightest', max: 1 },
+  { mode: 'react-markdown-blocks', name: 'react-markdown memoised per block', max: null },
+] as const satisfies readonly { mode: ViewMode; name: string; max: number | null }[];
+
+type Mode = 'view' | 'bare' | 'baseline' | (typeof PEERS)[number]['mode'];
+
 interface RunFigures {
   longTasks: number;
   overBudgetShare: number;
   frameWork: number[];
   scriptingMs: number;
   taskMs: number;
-  chunkToPixel: number[];
+  chunkToPixel: ChunkReadings;
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -53,23 +63,41 @@ async function run(browser: Browser, page: Page, cdp: CDPSession, view: ViewMode
   };
 }
 
-function rateFigures(rate: number, runs: { value: RunFigures[]; baseline: RunFigures[] }, targeted: boolean): Figure[] {
-  const baselineName = BASELINE;
+type Runs = Record<Mode, RunFigures[]>;
+
+/** The view's runs beside another mode's, as a figure's value and baseline. */
+const beside = (runs: Runs, other: Mode) => ({ value: runs.view, baseline: runs[other] });
+
+/**
+ * The figures of one rate: the view's own, its work per frame against each peer's and the floor's, and its
+ * scripting against the plain renderer's. `floorTarget` and `scriptingTarget` hold at the rate they are set for.
+ */
+function rateFigures(rate: number, runs: Runs, { floorTarget, scriptingTarget }: { floorTarget: Target | null; scriptingTarget: Target | null }): Figure[] {
   const label = `streaming ${ANSWER_TOKENS} tok @ ${rate} tok/s`;
-  const figure = (name: string, unit: string, stat: 'median' | 'p95', pick: (run: RunFigures) => number | number[], target: Target | null) =>
-    pairedFigure(runs, pick, { name: `${label}: ${name}`, unit, stat, baselineName, target: targeted ? target : null });
+  const work = (run: RunFigures) => run.frameWork;
   return [
-    figure('long tasks per answer', 'tasks', 'p95', (r) => r.longTasks, { max: 0, of: 'value' }),
-    figure('share of frames over 16.7 ms', '%', 'median', (r) => r.overBudgetShare * 100, null),
-    figure('main-thread work per frame', 'ms', 'p95', (r) => r.frameWork, { max: 8, of: 'value' }),
-    figure('total scripting', 'ms', 'median', (r) => r.scriptingMs, { max: 0.1, of: 'baseline' }),
+    pairedFigure(beside(runs, 'baseline'), (r) => r.longTasks, { name: `${label}: long tasks per answer`, unit: 'tasks', stat: 'p95', baselineName: BASELINE, target: { max: 0, of: 'value' } }),
+    pairedFigure(beside(runs, 'baseline'), (r) => r.overBudgetShare * 100, { name: `${label}: share of frames over 16.7 ms`, unit: '%', stat: 'median', baselineName: BASELINE, target: null }),
+    pairedFigure(beside(runs, 'baseline'), work, { name: `${label}: main-thread work per frame`, unit: 'ms', stat: 'p95', baselineName: BASELINE, target: null }),
+    ...PEERS.map((peer) =>
+      pairedFigure(beside(runs, peer.mode), work, {
+        name: `${label}: main-thread work per frame, against ${peer.name}`,
+        unit: 'ms',
+        stat: 'p95',
+        baselineName: peer.name,
+        target: peer.max === null ? null : { max: peer.max, of: 'baseline' },
+      }),
+    ),
+    pairedFigure(beside(runs, 'bare'), work, { name: `${label}: main-thread work per frame, against this browser's floor`, unit: 'ms', stat: 'p95', baselineName: BARE, target: floorTarget }),
+    pairedFigure(beside(runs, 'baseline'), (r) => r.scriptingMs, { name: `${label}: total scripting`, unit: 'ms', stat: 'median', baselineName: BASELINE, target: scriptingTarget }),
   ];
 }
 
 /**
  * A recorded answer replayed into a 200-message conversation through the stream router, the conversation
- * store and the transcript view, beside the same answer through plain react-markdown re-rendering the
- * whole text on every chunk.
+ * store and the transcript view; in turn with it, the same answer drawn by each peer in the view's place in
+ * the same transcript, by bare paragraphs (the floor), and by plain react-markdown re-rendering the whole
+ * text on every chunk.
  */
 export async function benchStreaming(rounds: number): Promise<Figure[]> {
   await buildPages();
@@ -85,42 +113,49 @@ export async function benchStreaming(rounds: number): Promise<Figure[]> {
       (view: ViewMode, rate: number, { tokens = ANSWER_TOKENS, watchPixels = false } = {}) =>
       () =>
         run(browser, page, cdp, view, { tokens, rate, watchPixels });
+    // Bare paragraphs run right after the view, so that both meet the machine in the same state.
+    const everyMode = (rate: number): Record<Mode, () => Promise<RunFigures>> => ({
+      view: measure('view', rate),
+      bare: measure('bare', rate),
+      ...(Object.fromEntries(PEERS.map((peer) => [peer.mode, measure(peer.mode, rate)])) as Record<(typeof PEERS)[number]['mode'], () => Promise<RunFigures>>),
+      baseline: measure('baseline', rate),
+    });
 
     const figures: Figure[] = [];
-    // Bare paragraphs run right after each run of the view, so that both meet the machine in the same state.
-    const withBare = await interleave(
-      rounds,
-      async () => ({ view: await measure('view', 200)(), bare: await measure('bare', 200)() }),
-      measure('baseline', 200),
-    );
-    const at200 = { value: withBare.value.map((runs) => runs.view), baseline: withBare.baseline };
-    figures.push(...rateFigures(200, at200, true));
-    figures.push({
-      name: `streaming ${ANSWER_TOKENS} tok @ 200 tok/s: main-thread work per frame, against this browser's floor`,
-      unit: 'ms',
-      stat: 'p95',
-      samples: at200.value.flatMap((run) => run.frameWork),
-      baselineName: BARE,
-      baselineSamples: withBare.value.flatMap((runs) => runs.bare.frameWork),
-      target: null,
-    });
+    const at200 = await alternate(rounds, everyMode(200));
+    figures.push(...rateFigures(200, at200, { floorTarget: { max: 2, of: 'baseline' }, scriptingTarget: { max: 0.1, of: 'baseline' } }));
+
     // Watching for the pixels is work in every frame, so it has runs of its own.
-    const pixels = await interleave(rounds, measure('view', 200, { watchPixels: true }), measure('baseline', 200, { watchPixels: true }), {
+    const watching = (view: ViewMode) => measure(view, 200, { watchPixels: true });
+    const pixelModes = ['view', ...PEERS.map((peer) => peer.mode), 'baseline'] as const;
+    const pixels = await alternate(rounds, Object.fromEntries(pixelModes.map((mode) => [mode, watching(mode)])) as Record<(typeof pixelModes)[number], () => Promise<RunFigures>>, {
       warmup: false,
     });
+    const fromSend = (r: RunFigures) => r.chunkToPixel.fromSend;
     figures.push(
-      pairedFigure(pixels, (r) => r.chunkToPixel, {
-        name: 'chunk to pixel @ 200 tok/s',
+      pairedFigure({ value: pixels.view, baseline: pixels.streamdown }, fromSend, {
+        name: 'chunk to pixel from the send @ 200 tok/s',
         unit: 'ms',
         stat: 'p95',
-        baselineName: BASELINE,
+        baselineName: PEERS[0].name,
         target: { max: FRAME_MS, of: 'value' },
       }),
+      ...[...PEERS.slice(1).map((peer) => ({ mode: peer.mode, name: peer.name })), { mode: 'baseline' as const, name: BASELINE }].map(({ mode, name }) =>
+        pairedFigure({ value: pixels[mode], baseline: [] }, fromSend, { name: `chunk to pixel from the send @ 200 tok/s, ${name}`, unit: 'ms', stat: 'p95', baselineName: null, target: null }),
+      ),
+      // The page's own share: from the page taking the chunk in, blind to the wait before it could.
+      pairedFigure({ value: pixels.view, baseline: pixels.streamdown }, (r) => r.chunkToPixel.fromArrival, {
+        name: 'chunk to pixel from the arrival at the page @ 200 tok/s',
+        unit: 'ms',
+        stat: 'p95',
+        baselineName: PEERS[0].name,
+        target: null,
+      }),
     );
-    const at1000 = await interleave(Math.max(1, rounds - 1), measure('view', 1000), measure('baseline', 1000));
-    figures.push(...rateFigures(1000, at1000, false));
-    const at50 = await interleave(1, measure('view', 50), measure('baseline', 50), { warmup: false });
-    figures.push(...rateFigures(50, at50, false));
+    const at1000 = await alternate(rounds, everyMode(1000));
+    figures.push(...rateFigures(1000, at1000, { floorTarget: null, scriptingTarget: null }));
+    const at50 = await alternate(1, everyMode(50), { warmup: false });
+    figures.push(...rateFigures(50, at50, { floorTarget: null, scriptingTarget: null }));
 
     // Total main-thread work against the answer's length, at a rate no view keeps up with.
     const growth = async (view: ViewMode, lengths: readonly number[]) => {

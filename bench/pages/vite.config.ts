@@ -1,10 +1,34 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
 const repo = resolve(root, '../..');
+
+const ANSWER_RENDERER = resolve(repo, 'ui/session/answer/AnswerRenderer.tsx');
+const SWITCHED_BODY = resolve(root, 'streaming/switched-body.tsx');
+
+/**
+ * The answer renderer's markdown body, as the answer renderer loads it, becomes one that can draw a peer's
+ * body instead: the transcript, its rows and the container stay the view's own.
+ */
+function switchedMarkdownBody(): Plugin {
+  let switched = false;
+  return {
+    name: 'corvane-bench-switched-body',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer !== ANSWER_RENDERER || source !== './MarkdownBody') return null;
+      switched = true;
+      return SWITCHED_BODY;
+    },
+    buildEnd() {
+      // Moved or renamed, the body would be the view's for every peer; better no figures than wrong ones.
+      if (!switched) this.error(`${ANSWER_RENDERER} no longer imports './MarkdownBody': the benchmark cannot put the peers in its place`);
+    },
+  };
+}
 
 // Built the way the app's page is (vite.page.config.ts), so their first screens compare.
 export default defineConfig({
@@ -12,7 +36,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   envDir: repo,
-  plugins: [react(), tailwindcss()],
+  plugins: [switchedMarkdownBody(), react(), tailwindcss()],
   logLevel: 'warn',
   build: {
     outDir: resolve(repo, 'out/bench/pages'),

@@ -1,6 +1,15 @@
 /** What the streaming page offers the benchmark, shared by both sides. */
-/** The view; the plain baseline; or bare paragraphs without the view, for this browser's floor. */
-export type ViewMode = 'view' | 'baseline' | 'bare';
+import type { BodyRenderer } from './body-choice';
+import type { ChunkReadings } from './chunk-clock';
+
+/** Renderers drawn inside the project's transcript: the view's own, and peers in its place. */
+export const TRANSCRIPT_RENDERERS = ['view', 'streamdown', 'streamdown-light', 'react-markdown-blocks'] as const satisfies readonly BodyRenderer[];
+
+/**
+ * A renderer in the transcript; the plain baseline (react-markdown over the whole text on every chunk, in a
+ * list of its own); or bare paragraphs without the view, for this browser's floor.
+ */
+export type ViewMode = (typeof TRANSCRIPT_RENDERERS)[number] | 'baseline' | 'bare';
 
 export interface ReplayResult {
   /** Tasks of 50 ms or more, from the start of the stream. */
@@ -8,10 +17,10 @@ export interface ReplayResult {
   /** performance.now() at the start of each display frame's callbacks. */
   frames: number[];
   /**
-   * From a chunk's arrival at the stream router to the start of the first frame that shows it, per chunk;
-   * empty unless the replay was asked to watch for it, since the watching is work in every frame.
+   * From a chunk's send to the start of the first frame that shows it, per chunk (and from its arrival at
+   * the page); empty unless the replay was asked to watch for it, since the watching is work in every frame.
    */
-  chunkToPixel: number[];
+  chunkToPixel: ChunkReadings;
   startedAt: number;
   endedAt: number;
 }

@@ -12,8 +12,10 @@ import { answerTokens } from './answer-tokens';
 import { bareParagraphs } from './bare-paragraphs';
 import { BaselineTranscript } from './BaselineTranscript';
 import { createBenchRoom } from './bench-room';
-import type { CallCheckpoint, CallOptions, ReplayOptions, ReplayResult, ViewMode } from './bench-api';
+import { TRANSCRIPT_RENDERERS, type CallCheckpoint, type CallOptions, type ReplayOptions, type ReplayResult, type ViewMode } from './bench-api';
+import { chunkClock } from './chunk-clock';
 import { seedConversation } from './conversation-seed';
+import { chooseBodyRenderer, type BodyRenderer } from './body-choice';
 import type { SendOrder, SentToken } from './token-sender';
 
 initI18n();
@@ -30,10 +32,12 @@ async function frames(count: number): Promise<void> {
   for (let i = 0; i < count; i++) await nextFrame();
 }
 
+const inTranscript = (view: ViewMode): view is BodyRenderer => (TRANSCRIPT_RENDERERS as readonly string[]).includes(view);
+
 function Page({ view }: { view: ViewMode }) {
   return (
     <div className="fixed top-0 left-0 flex h-[900px] w-[720px] flex-col bg-background text-foreground">
-      {view === 'view' && <TranscriptView theme="dark" width={680} className="flex-1" />}
+      {inTranscript(view) && <TranscriptView theme="dark" width={680} className="flex-1" />}
       {view === 'baseline' && <BaselineTranscript />}
       {view === 'bare' && <div data-bare className="min-h-0 flex-1 overflow-y-auto px-4 py-3 text-sm whitespace-pre-wrap" />}
     </div>
@@ -43,6 +47,7 @@ function Page({ view }: { view: ViewMode }) {
 async function mount(view: ViewMode, conversation: number): Promise<void> {
   root?.unmount();
   mode = view;
+  if (inTranscript(view)) chooseBodyRenderer(view);
   useConversationStore.setState({
     messages: seedConversation(conversation),
     streamingAgentMessage: null,
@@ -58,6 +63,8 @@ async function mount(view: ViewMode, conversation: number): Promise<void> {
     </StrictMode>,
   );
   await frames(10);
+  // A peer that did not take the rows' place would be measured as the view.
+  if (inTranscript(view) && view !== 'view' && !container.querySelector(`[data-peer="${view}"]`)) throw new Error(`the rows are not drawn by ${view}`);
 }
 
 function bareBox(): HTMLElement {
@@ -78,42 +85,24 @@ function watchShownLength(): { read(): number; stop(): void } {
 }
 
 /**
- * For each chunk, the time from its arrival to the start of the first frame that shows it.
+ * For each chunk, the time from its send to the start of the first frame that shows it.
  *
  * A message posted from a frame callback runs once that frame's rendering is done, and carries the frame's
- * start time. A chunk that arrived after a frame began cannot be in that frame's picture.
+ * start time; by then the DOM holds what that frame drew.
  */
-function watchChunkToPixel(): {
-  arrived(textLength: number): void;
-  frameStarted(frameStart: number): void;
-  waiting(): boolean;
-  stop(): number[];
-} {
+function watchChunkToPixel() {
   const shown = watchShownLength();
-  const arrivals: number[] = [];
-  const ends: number[] = [];
-  const chunkToPixel: number[] = [];
-  let nextUnseen = 0;
+  const clock = chunkClock();
   const afterFrame = new MessageChannel();
-  afterFrame.port1.onmessage = (event: MessageEvent<number>) => {
-    const frameStart = event.data;
-    const length = shown.read();
-    while (nextUnseen < arrivals.length && arrivals[nextUnseen]! <= frameStart && ends[nextUnseen]! <= length) {
-      chunkToPixel.push(frameStart - arrivals[nextUnseen]!);
-      nextUnseen++;
-    }
-  };
+  afterFrame.port1.onmessage = (event: MessageEvent<number>) => clock.frame(event.data, shown.read());
   return {
-    arrived(textLength) {
-      arrivals.push(performance.now());
-      ends.push(textLength);
-    },
-    frameStarted: (frameStart) => afterFrame.port2.postMessage(frameStart),
-    waiting: () => nextUnseen < arrivals.length,
+    received: (sentAt: number, end: number) => clock.received({ sentAt, receivedAt: performance.now(), end }),
+    frameStarted: (frameStart: number) => afterFrame.port2.postMessage(frameStart),
+    waiting: () => clock.waiting(),
     stop() {
       shown.stop();
       afterFrame.port1.close();
-      return chunkToPixel;
+      return clock.readings();
     },
   };
 }
@@ -154,10 +143,12 @@ async function replay({ tokens: tokenCount, rate, watchPixels }: ReplayOptions):
       delivered();
       return;
     }
-    length += event.data.length;
-    pixels?.arrived(length);
-    if (bare) bare.push(event.data);
-    else stream?.push(event.data);
+    const { text, sentAt } = event.data;
+    length += text.length;
+    // The sender's stamp is on the wall clock; the page's clock counts from its own origin.
+    pixels?.received(sentAt - performance.timeOrigin, length);
+    if (bare) bare.push(text);
+    else stream?.push(text);
   };
   sender.postMessage({ tokens, rate } satisfies SendOrder);
   await allDelivered;
@@ -169,7 +160,7 @@ async function replay({ tokens: tokenCount, rate, watchPixels }: ReplayOptions):
   await frames(2);
   running = false;
   taskObserver.disconnect();
-  const chunkToPixel = pixels?.stop() ?? [];
+  const chunkToPixel = pixels?.stop() ?? { fromSend: [], fromArrival: [] };
   sender.onmessage = null;
   return { longTasks: longTasks.map((task) => ({ ...task, start: task.start - startedAt })), frames: frameTimes.filter((time) => time >= startedAt && time <= endedAt), chunkToPixel, startedAt, endedAt };
 }

@@ -9,8 +9,11 @@ export interface SendOrder {
   rate: number;
 }
 
-/** What the worker posts: a token, or null once the last one has left. */
-export type SentToken = string | null;
+/**
+ * What the worker posts: a token with the moment it left, or null once the last one has left. The moment is
+ * on the shared wall clock (`timeOrigin` + `now()`), since the worker's own clock starts later than the page's.
+ */
+export type SentToken = { text: string; sentAt: number } | null;
 
 const TICK_MS = 4;
 
@@ -20,7 +23,7 @@ addEventListener('message', (event: MessageEvent<SendOrder>) => {
   let sent = 0;
   const tick = () => {
     const due = Math.min(tokens.length, Math.floor(((performance.now() - startedAt) * rate) / 1000) + 1);
-    while (sent < due) postMessage(tokens[sent++]! satisfies SentToken);
+    while (sent < due) postMessage({ text: tokens[sent++]!, sentAt: performance.timeOrigin + performance.now() } satisfies SentToken);
     if (sent < tokens.length) setTimeout(tick, TICK_MS);
     else postMessage(null satisfies SentToken);
   };
