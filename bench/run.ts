@@ -3,6 +3,7 @@ import { benchAgentOverhead } from './agent-overhead';
 import { benchBridgeRoundTrip } from './bridge-round-trip';
 import { benchClickThrough } from './click-through';
 import { benchFirstScreen } from './first-screen';
+import { benchHostileAnswers } from './hostile-answers';
 import { benchIdleOverlay } from './idle-overlay';
 import { benchLongSession } from './long-session';
 import { benchShortcutRequest } from './shortcut-request';
@@ -20,6 +21,7 @@ const benchmarks: { name: string; run: (rounds: number) => Promise<Figure[]> }[]
   { name: 'click-through', run: benchClickThrough },
   { name: 'idle overlay', run: benchIdleOverlay },
   { name: 'bridge round trip', run: benchBridgeRoundTrip },
+  { name: 'hostile answers', run: benchHostileAnswers },
   { name: 'agent overhead', run: benchAgentOverhead },
 ];
 

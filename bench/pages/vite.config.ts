@@ -47,6 +47,7 @@ export default defineConfig({
       input: {
         'bare-react': resolve(root, 'bare-react.html'),
         streaming: resolve(root, 'streaming.html'),
+        hostile: resolve(root, 'hostile.html'),
       },
     },
   },

@@ -15,6 +15,7 @@ import { ThemeSync } from '../theme/ThemeSync';
 import { AppRoutes } from './AppRoutes';
 import { DeepLinkCallbacks } from './DeepLinkCallbacks';
 import type { DeepLinkSource } from './deep-links';
+import { RootBoundary } from './RootBoundary';
 import { RootContainer } from './RootContainer';
 import { ScreenPreloader } from './ScreenPreloader';
 import { ToastHost } from './ToastHost';
@@ -50,29 +51,31 @@ export interface AppProps {
 
 export function App({ clients, crashFlushOnce }: AppProps) {
   return (
-    <HashRouter>
-      <IdentityProvider client={clients.identity}>
-        <DeepLinkCallbacks links={clients.links} />
-        <ConvexProviderWithAuth client={asConvexReactClient(clients.backend)} useAuth={useBackendAuth}>
-          <CrashLogFlush {...(crashFlushOnce ? { once: crashFlushOnce } : {})} />
-          <ThemeScope>
-            <LanguageProvider>
-              <UiKitScope>
-                <ClickThroughTracker>
-                  <RootContainer>
-                    <MediaRoomClientProvider client={clients.media}>
-                      <ScreenPreloader />
-                      <AppRoutes />
-                    </MediaRoomClientProvider>
-                    <OpacitySynchronizer />
-                    <ToastHost />
-                  </RootContainer>
-                </ClickThroughTracker>
-              </UiKitScope>
-            </LanguageProvider>
-          </ThemeScope>
-        </ConvexProviderWithAuth>
-      </IdentityProvider>
-    </HashRouter>
+    <RootBoundary>
+      <HashRouter>
+        <IdentityProvider client={clients.identity}>
+          <DeepLinkCallbacks links={clients.links} />
+          <ConvexProviderWithAuth client={asConvexReactClient(clients.backend)} useAuth={useBackendAuth}>
+            <CrashLogFlush {...(crashFlushOnce ? { once: crashFlushOnce } : {})} />
+            <ThemeScope>
+              <LanguageProvider>
+                <UiKitScope>
+                  <ClickThroughTracker>
+                    <RootContainer>
+                      <MediaRoomClientProvider client={clients.media}>
+                        <ScreenPreloader />
+                        <AppRoutes />
+                      </MediaRoomClientProvider>
+                      <OpacitySynchronizer />
+                      <ToastHost />
+                    </RootContainer>
+                  </ClickThroughTracker>
+                </UiKitScope>
+              </LanguageProvider>
+            </ThemeScope>
+          </ConvexProviderWithAuth>
+        </IdentityProvider>
+      </HashRouter>
+    </RootBoundary>
   );
 }

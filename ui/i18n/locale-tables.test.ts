@@ -7,7 +7,7 @@ import zh from '../../assets/locales/zh.json';
  * A key that a screen looks up must be here and in both tables; a table may hold nothing else.
  */
 const KEY_LIST: ReadonlyArray<{ group: string; count: number; keys: readonly string[] }> = [
-  { group: 'common', count: 3, keys: ['logout', 'settings', 'corvane'] },
+  { group: 'common', count: 6, keys: ['logout', 'settings', 'corvane', 'crashTitle', 'crashBody', 'reload'] },
   {
     group: 'agentState',
     count: 7,
@@ -178,9 +178,9 @@ function placeholdersOf(text: string): string[] {
 const flat = { en: flatten(en), zh: flatten(zh) };
 
 describe('the key list', () => {
-  it('holds 323 distinct keys, each group as many as it says', () => {
+  it('holds 326 distinct keys, each group as many as it says', () => {
     for (const { group, count, keys } of KEY_LIST) expect(keys, group).toHaveLength(count);
-    expect(new Set(EXPECTED_KEYS).size).toBe(323);
+    expect(new Set(EXPECTED_KEYS).size).toBe(326);
   });
 });
 

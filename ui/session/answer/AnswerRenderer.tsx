@@ -1,7 +1,9 @@
 import { lazy, memo, Suspense, type CSSProperties } from 'react';
-import clsx from 'clsx';
 import { type ThemeName } from '../../state/stored-records';
-import { PARAGRAPH_CLASS } from './paragraph-style';
+import { FallbackBoundary } from '../../components/FallbackBoundary';
+import { PlainAnswer, PlainText } from './plain-answer';
+
+export { PlainAnswer };
 
 const loadMarkdownBody = () => import('./MarkdownBody');
 const LazyMarkdownBody = lazy(async () => ({ default: (await loadMarkdownBody()).MarkdownBody }));
@@ -28,27 +30,16 @@ export interface AnswerRendererProps {
 }
 
 /**
- * The message as plain text while its renderer loads. Its paragraphs are spaced as the formatted ones, so a
- * transcript of plain speech does not move when the renderer arrives.
+ * The formatted body, or the message as plain text when drawing it fails. A body that failed while its
+ * answer streams stays plain until the answer ends, and is tried once more then.
  */
-export function PlainAnswer({ content }: { content: string }) {
-  const paragraphs = content.split(/\n\s*\n/).filter((paragraph) => paragraph !== '');
-  return (
-    <div data-answer-fallback>
-      {paragraphs.map((paragraph, index) => (
-        <p key={index} className={clsx(PARAGRAPH_CLASS, 'whitespace-pre-wrap')}>
-          {paragraph}
-        </p>
-      ))}
-    </div>
-  );
-}
-
 const Body = memo(function Body({ content, theme, streaming }: { content: string; theme: ThemeName; streaming: boolean }) {
   return (
-    <Suspense fallback={<PlainAnswer content={content} />}>
-      <LazyMarkdownBody content={content} theme={theme} streaming={streaming} />
-    </Suspense>
+    <FallbackBoundary part="Answer" fallback={<PlainText content={content} reason="error" />} resetKey={streaming ? null : content}>
+      <Suspense fallback={<PlainAnswer content={content} />}>
+        <LazyMarkdownBody content={content} theme={theme} streaming={streaming} />
+      </Suspense>
+    </FallbackBoundary>
   );
 });
 

@@ -1,5 +1,5 @@
 import 'katex/dist/katex.min.css';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type ThemeName } from '../../state/stored-records';
 import { CodeBlockView } from './CodeBlockView';
 import { soleFencedCode } from './fenced-code';
@@ -7,6 +7,7 @@ import { markdownComponents } from './markdown-components';
 import type { ParsedText } from './markdown-append';
 import { splitMarkdownBlocks, type MarkdownBlocks } from './markdown-blocks';
 import { renderMarkdown } from './markdown-render';
+import { useThrottledSource } from './parse-gate';
 
 interface ParsedMarkdownProps {
   source: string;
@@ -19,7 +20,9 @@ interface ParsedMarkdownProps {
 export function ParsedMarkdown({ source, theme, streaming = false }: ParsedMarkdownProps) {
   // The text last drawn while streaming and its tree; only a cache, so a render React drops does no harm.
   const [kept] = useState<{ current: ParsedText | null }>(() => ({ current: null }));
-  return renderMarkdown(source, markdownComponents(theme), { streaming, kept });
+  const parsed = useThrottledSource(source, streaming);
+  // While a long block waits for its next parse, its frames draw nothing new.
+  return useMemo(() => renderMarkdown(parsed, markdownComponents(theme), { streaming, kept }), [parsed, theme, streaming, kept]);
 }
 
 /** A block that is so far only the marker of a heading, its text still to come. */

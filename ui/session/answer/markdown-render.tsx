@@ -2,7 +2,7 @@ import type { Element, ElementContent, Nodes, Root } from 'hast';
 import { toJsxRuntime, type Components as JsxComponents, type Options as JsxOptions } from 'hast-util-to-jsx-runtime';
 import { urlAttributes } from 'html-url-attributes';
 import type { Html, Root as MdastRoot } from 'mdast';
-import type { Math as MathNode } from 'mdast-util-math';
+import type { InlineMath, Math as MathNode } from 'mdast-util-math';
 import { memo, type ReactNode } from 'react';
 import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
 import { defaultUrlTransform, type Components } from 'react-markdown';
@@ -14,8 +14,12 @@ import remarkRehype, { type Options as RemarkRehypeOptions } from 'remark-rehype
 import { unified } from 'unified';
 import { visit } from 'unist-util-visit';
 import { VFile } from 'vfile';
+import { errorSummary } from '../../components/error-summary';
+import { pageLog } from '../../logging/page-log';
 import { extendedTree, type ParsedText } from './markdown-append';
+import { BLOCK_LIMITS, blockDrawing, type BlockLimits } from './markdown-bounds';
 import { tableByRows } from './markdown-table';
+import { PlainText } from './plain-answer';
 import { FORMULA_TAG, rehypeKatexCached, type FormulaOutput } from './rehype-katex-cached';
 
 declare module 'hast' {
@@ -54,6 +58,21 @@ function isOpenFormula(node: MathNode, source: string): boolean {
   return lines.length < 2 || !/^\${2,}[ \t]*$/.test(last);
 }
 
+const SOURCE_CLASSES = ['font-mono', 'text-[0.85em]', 'whitespace-pre-wrap', 'text-muted-foreground'];
+
+/** A formula as its TeX source: display math in the formula's box, inline math in the line. */
+function showAsSource(node: MathNode | InlineMath, open: boolean): void {
+  const text = { type: 'text' as const, value: node.value };
+  node.data =
+    node.type === 'math'
+      ? {
+          hName: 'span',
+          hProperties: { className: ['katex-display'], ...(open && { dataFormulaOpen: '' }) },
+          hChildren: [{ type: 'element', tagName: 'span', properties: { className: ['inline-block', 'text-left', ...SOURCE_CLASSES] }, children: [text] }],
+        }
+      : { hName: 'span', hProperties: { className: SOURCE_CLASSES, dataFormulaSource: '' }, hChildren: [text] };
+}
+
 /**
  * Shows display math whose closing `$$` has not arrived as its TeX source, in the formula's box.
  *
@@ -63,26 +82,25 @@ function remarkOpenFormulasAsSource() {
   return (tree: MdastRoot, file: VFile) => {
     const source = String(file.value);
     visit(tree, 'math', (node: MathNode) => {
-      if (!isOpenFormula(node, source)) return;
-      node.data = {
-        hName: 'span',
-        hProperties: { className: ['katex-display'], dataFormulaOpen: '' },
-        hChildren: [
-          {
-            type: 'element',
-            tagName: 'span',
-            properties: { className: ['inline-block', 'text-left', 'font-mono', 'text-[0.85em]', 'whitespace-pre-wrap', 'text-muted-foreground'] },
-            children: [{ type: 'text', value: node.value }],
-          },
-        ],
-      };
+      if (isOpenFormula(node, source)) showAsSource(node, true);
     });
   };
 }
 
-function processor(openFormulasAsSource: boolean) {
+/** Shows every formula as its TeX source: a block with more formulas than KaTeX may draw for it. */
+function remarkFormulasAsSource() {
+  return (tree: MdastRoot) => {
+    visit(tree, (node) => {
+      if (node.type === 'math' || node.type === 'inlineMath') showAsSource(node, false);
+    });
+  };
+}
+
+type Formulas = 'typeset' | 'typeset-closed' | 'source';
+
+function processor(formulas: Formulas) {
   const parse = unified().use(remarkParse).use(remarkGfm).use(remarkMath);
-  const shown = openFormulasAsSource ? parse.use(remarkOpenFormulasAsSource) : parse;
+  const shown = formulas === 'source' ? parse.use(remarkFormulasAsSource) : formulas === 'typeset-closed' ? parse.use(remarkOpenFormulasAsSource) : parse;
   return shown
     .use(remarkRehype, { handlers: { html: htmlAsText } })
     .use(rehypeKatexCached, KATEX_OPTIONS)
@@ -90,8 +108,9 @@ function processor(openFormulasAsSource: boolean) {
 }
 
 // Built once: building a processor per render costs more than parsing a paragraph.
-const FINISHED = processor(false);
-const STREAMING = processor(true);
+const FINISHED = processor('typeset');
+const STREAMING = processor('typeset-closed');
+const FORMULAS_AS_SOURCE = processor('source');
 
 /** Every address attribute through react-markdown's default filter, as react-markdown does. */
 function filterAddresses(tree: Nodes): void {
@@ -200,24 +219,44 @@ export interface RenderMarkdownOptions {
   streaming?: boolean;
   /** While streaming, the caller's last text and its tree: a text that only adds words to it is not parsed again. */
   kept?: { current: ParsedText | null };
+  /** How much work the text may ask for; past them it is drawn as plain text or with formulas as source. */
+  limits?: BlockLimits;
 }
 
-/**
- * A markdown text as React elements: GitHub extensions and TeX, drawn as react-markdown draws it.
- *
- * One processor serves every call. As with react-markdown's defaults, raw HTML is shown as text and every
- * address passes `defaultUrlTransform`.
- */
-export function renderMarkdown(source: string, components: Components, options: RenderMarkdownOptions = {}): ReactNode {
-  const all = componentsWithStandIns(components);
+function parsedMarkdown(source: string, all: JsxComponents, options: RenderMarkdownOptions): ReactNode {
   // A table cell holds no display math, so its rows are the same whether the answer still streams or not.
   const table = tableByRows(source, finishedTree);
   if (table) return toReact(rowsAsStandIns(table), all);
   if (!options.streaming) return toReact(finishedTree(source), all);
   const known = options.kept?.current;
   const tree = (known && extendedTree(known, source)) ?? treeOf(STREAMING, source);
+  const element = toReact(tree, all);
   if (options.kept) options.kept.current = { source, tree };
-  return toReact(tree, all);
+  return element;
+}
+
+let errorsLogged = 0;
+
+/**
+ * A markdown text as React elements: GitHub extensions and TeX, drawn as react-markdown draws it.
+ *
+ * One processor serves every call. As with react-markdown's defaults, raw HTML is shown as text and every
+ * address passes `defaultUrlTransform`. A text past the limits, or one the steps fail on, is shown as the
+ * text it is; one with more formulas than the limit shows them as their source.
+ */
+export function renderMarkdown(source: string, components: Components, options: RenderMarkdownOptions = {}): ReactNode {
+  const drawing = blockDrawing(source, options.limits ?? BLOCK_LIMITS);
+  if (drawing.kind === 'plain') return <PlainText content={source} reason={drawing.limit} />;
+  const all = componentsWithStandIns(components);
+  try {
+    if (drawing.kind === 'formulas-as-source') return toReact(treeOf(FORMULAS_AS_SOURCE, source), all);
+    return parsedMarkdown(source, all, options);
+  } catch (error) {
+    // Only the kind of failure is logged: the text is the agent's.
+    if (errorsLogged++ < 5) pageLog.error('Answer markdown could not be drawn:', errorSummary(error));
+    if (options.kept) options.kept.current = null;
+    return <PlainText content={source} reason="error" />;
+  }
 }
 
 /** The tree of a finished text as `renderMarkdown` builds it, before kept rows become stand-ins. */

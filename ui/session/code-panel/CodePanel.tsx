@@ -3,6 +3,7 @@ import { CheckIcon, CodeIcon, CopyIcon } from 'lucide-react';
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ThemeName } from '../../state/stored-records';
+import { FallbackBoundary } from '../../components/FallbackBoundary';
 import { Tooltip } from '../../components/Tooltip';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import { writeClipboardText } from '../answer/clipboard';
@@ -20,18 +21,23 @@ const CodeHighlighter = lazy(async () => ({ default: (await import('../answer/Co
 
 const selectStreaming = (state: ConversationStore) => state.streamingAgentMessage;
 
+/** A block's code without highlighting: while the highlighter loads, or when drawing it failed. */
+function PlainBlock({ code }: { code: string }) {
+  return (
+    <pre className="font-mono whitespace-pre" style={BLOCK_STYLE}>
+      <code>{code}</code>
+    </pre>
+  );
+}
+
 /** One block, drawn again only when its own code or the theme changes. */
 const PanelBlock = memo(function PanelBlock({ block, theme }: { block: CodeBlock; theme: ThemeName }) {
   return (
-    <Suspense
-      fallback={
-        <pre className="font-mono whitespace-pre" style={BLOCK_STYLE}>
-          <code>{block.code}</code>
-        </pre>
-      }
-    >
-      <CodeHighlighter code={block.code} language={block.language} theme={theme} customStyle={BLOCK_STYLE} />
-    </Suspense>
+    <FallbackBoundary part="Code panel block" fallback={<PlainBlock code={block.code} />} resetKey={block.code}>
+      <Suspense fallback={<PlainBlock code={block.code} />}>
+        <CodeHighlighter code={block.code} language={block.language} theme={theme} customStyle={BLOCK_STYLE} />
+      </Suspense>
+    </FallbackBoundary>
   );
 });
 

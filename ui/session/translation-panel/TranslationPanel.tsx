@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { LanguagesIcon } from 'lucide-react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FallbackBoundary } from '../../components/FallbackBoundary';
 import { BACKDROP_CLASS } from '../../overlay/backdrop';
 import type { TranslationLanguage } from '../../../protocol/agent-protocol';
 import { TRANSLATION_PANEL_WIDTH } from '../translation/translation-layout';
@@ -9,19 +10,39 @@ import { useTranslationStore, type TranslationSegment } from '../translation/tra
 import { clockTime } from '../view/clock-time';
 import { TargetLanguageSelect } from './TargetLanguageSelect';
 
-function TranslationCard({ segment, streaming }: { segment: TranslationSegment; streaming: boolean }) {
+const CARD_CLASS = 'rounded-xl border bg-background/90 px-3 py-2.5 shadow-sm';
+const SOURCE_CLASS = 'mt-1 text-xs leading-relaxed text-amber-700 dark:text-amber-400';
+const TRANSLATED_CLASS = 'mt-1 text-sm leading-relaxed font-bold break-words text-foreground';
+
+/** A card's two texts as they stand, in the card's box, when drawing the card failed. */
+function PlainTranslationCard({ segment, streaming }: { segment: TranslationSegment; streaming: boolean }) {
+  return (
+    <article data-translation-plain data-streaming={streaming || undefined} className={clsx(CARD_CLASS, streaming ? 'border-primary/80' : 'border-border/70')}>
+      {segment.sourceText !== '' && <p className={SOURCE_CLASS}>{String(segment.sourceText)}</p>}
+      <p className={TRANSLATED_CLASS}>{String(segment.translatedText)}</p>
+    </article>
+  );
+}
+
+function TranslationCard(props: { segment: TranslationSegment; streaming: boolean }) {
+  const { segment } = props;
+  return (
+    <FallbackBoundary part="Translation card" fallback={<PlainTranslationCard {...props} />} resetKey={`${segment.sourceText}\0${segment.translatedText}`}>
+      <TranslationCardBody {...props} />
+    </FallbackBoundary>
+  );
+}
+
+function TranslationCardBody({ segment, streaming }: { segment: TranslationSegment; streaming: boolean }) {
   const { t, i18n } = useTranslation();
   return (
-    <article
-      data-streaming={streaming || undefined}
-      className={clsx('rounded-xl border bg-background/90 px-3 py-2.5 shadow-sm', streaming ? 'border-primary/80' : 'border-border/70')}
-    >
+    <article data-streaming={streaming || undefined} className={clsx(CARD_CLASS, streaming ? 'border-primary/80' : 'border-border/70')}>
       <div className="flex items-center justify-between gap-2 text-[10px] font-medium text-muted-foreground">
         <span>{streaming ? t('session.translation.newestAtTop') : t('session.translation.olderTranslation')}</span>
         <span className="tabular-nums">{streaming ? t('session.translation.now') : clockTime(segment.timestamp, i18n.language)}</span>
       </div>
-      {segment.sourceText !== '' && <p className="mt-1 text-xs leading-relaxed text-amber-700 dark:text-amber-400">{segment.sourceText}</p>}
-      <p className="mt-1 text-sm leading-relaxed font-bold break-words text-foreground">
+      {segment.sourceText !== '' && <p className={SOURCE_CLASS}>{segment.sourceText}</p>}
+      <p className={TRANSLATED_CLASS}>
         {segment.translatedText}
         {streaming && <span className="ml-0.5 inline-block h-3.5 w-[2px] translate-y-0.5 animate-pulse bg-current" aria-hidden="true" />}
       </p>
