@@ -13,6 +13,8 @@ const quiet = { log: () => undefined, warn: () => undefined, error: () => undefi
 /** How long each screen is left alone before and while it is measured. */
 const SETTLE_MS = 3_000;
 const WINDOW_MS = 10_000;
+/** After the other party's line ends: settle and window together stay inside the script's 16 s pause. */
+const QUIET_SETTLE_MS = 1_500;
 
 interface IdleWindow {
   /** Main-thread work, in milliseconds per second. */
@@ -27,8 +29,8 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 /** The page's main-thread work while nothing happens on it, over one window. */
-async function idleWindow(cdp: CDPSession): Promise<IdleWindow> {
-  await sleep(SETTLE_MS);
+async function idleWindow(cdp: CDPSession, settleMs = SETTLE_MS): Promise<IdleWindow> {
+  await sleep(settleMs);
   const before = await metrics(cdp);
   const startedAt = performance.now();
   await sleep(WINDOW_MS);
@@ -63,7 +65,12 @@ export async function benchIdleOverlay(rounds: number): Promise<Figure[]> {
     const session = async () => {
       await page.evaluate((id) => (location.hash = `#/session/${id}`), sessionId);
       await page.getByTestId('agent-state').filter({ hasText: 'Listening' }).waitFor({ timeout: 20_000 });
-      return idleWindow(cdp);
+      // The local agent's other party speaks a line every ~17 s; measured from the end of one, the window
+      // falls in the silence before the next, so it counts the overlay at rest, not a transcript streaming.
+      const streamingRow = page.locator('[data-streaming]');
+      await streamingRow.first().waitFor({ state: 'attached', timeout: 30_000 });
+      await streamingRow.first().waitFor({ state: 'detached', timeout: 30_000 });
+      return idleWindow(cdp, QUIET_SETTLE_MS);
     };
     const runs = await alternate(rounds, { session, hub }, { warmup: false });
     const beside = { value: runs.session, baseline: runs.hub };
