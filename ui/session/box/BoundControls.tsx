@@ -3,6 +3,7 @@ import { useShallow } from '../../state/create-store';
 import { useTheme } from '../../theme/theme-store';
 import type { ButtonVariant } from '../../components/Button';
 import { useSessionActions, useSessionState } from '../controller/session-controller-context';
+import { showsTranslateRow } from './session-box-layout';
 import { SessionMenu, type SessionMenuProps } from './SessionMenu';
 import { StatusPill } from './StatusPill';
 import { ToggleBar } from './ToggleBar';
@@ -46,7 +47,7 @@ export const BoundSessionMenu = memo(function BoundSessionMenu({ variant, modifi
     useShallow((view) => ({
       isDisconnected: view.isDisconnected,
       isVoiceMode: view.isVoiceMode,
-      showTranslateRow: view.isTranslationEnabled || !view.translationDisabled,
+      showTranslateRow: showsTranslateRow(view.isTranslationEnabled, view.translationDisabled),
       outputFormat: view.outputFormat,
     })),
   );

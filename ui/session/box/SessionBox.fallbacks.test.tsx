@@ -12,6 +12,7 @@ import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { useTranslationStore } from '../translation/translation-store';
 import { SessionBox, type SessionBoxProps } from './SessionBox';
 import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
+import { TEST_MENU_ITEMS } from './testing/session-menu-items';
 
 // Parts that throw on one marked input and draw everything else as they do.
 const FAILING = vi.hoisted(() => ({ answer: 'renderer-fails-here', code: 'highlighter-fails-here', time: '1999-12-31T23:59:00.000Z' }));
@@ -45,16 +46,6 @@ vi.mock('../view/clock-time', async (importOriginal) => {
   };
 });
 
-const MENU: SessionBoxProps['menu'] = {
-  user: { name: 'ada lovelace', email: 'ada@example.com' },
-  sessionTitle: null,
-  modelLabel: 'GPT 5.1',
-  onStartTour: () => undefined,
-  onClearConversation: () => undefined,
-  onBackToSessions: () => undefined,
-  onLogout: () => undefined,
-};
-
 const at = '2026-01-01T10:00:00.000Z';
 const EARLIER = { role: 'agent' as const, content: 'An **earlier** answer with `code`.', timestamp: at };
 const NESTED_QUOTES = '>'.repeat(5_000) + ' x';
@@ -63,7 +54,7 @@ function renderBox(mode: SessionBoxProps['mode'], isTranslationEnabled = false) 
   return render(
     <div className="fixed inset-0 flex items-center justify-center">
       <FakeSessionController model={fakeSessionModel({ isTranslationEnabled })}>
-        <SessionBox mode={mode} modifier="⌘" room={null} menu={MENU} />
+        <SessionBox mode={mode} modifier="⌘" room={null} menu={TEST_MENU_ITEMS} />
       </FakeSessionController>
     </div>,
   );

@@ -14,16 +14,7 @@ import type { SessionControllerHandle } from '../controller/session-controller-c
 import { fakeControllerHandle, FakeSessionController, fakeSessionModel, type SessionViewModel } from './testing/fake-session-model';
 import { settle, WAIT_LIMIT } from '../../test/settle';
 import { decodePersistedStoreText, STORAGE_KEYS } from '../../../bridge/storage-keys';
-
-const MENU: SessionBoxProps['menu'] = {
-  user: { name: 'ada lovelace', email: 'ada@example.com' },
-  sessionTitle: null,
-  modelLabel: 'GPT 5.1',
-  onStartTour: () => undefined,
-  onClearConversation: () => undefined,
-  onBackToSessions: () => undefined,
-  onLogout: () => undefined,
-};
+import { TEST_MENU_ITEMS } from './testing/session-menu-items';
 
 const ROOM: NonNullable<SessionBoxProps['room']> = {
   listMicrophones: async () => [{ deviceId: 'built-in', label: 'Built-in Microphone' }],
@@ -35,7 +26,7 @@ function renderBox(model: SessionViewModel | SessionControllerHandle, mode: Sess
   return render(
     <div className="fixed inset-0 flex items-center justify-center">
       <FakeSessionController model={model}>
-        <SessionBox mode={mode} modifier="⌘" room={room} menu={MENU} />
+        <SessionBox mode={mode} modifier="⌘" room={room} menu={TEST_MENU_ITEMS} />
       </FakeSessionController>
     </div>,
   );
@@ -359,7 +350,7 @@ describe('SessionMenu', () => {
   });
 
   const props = (sessionTitle: string | null): SessionMenuProps => ({
-    ...MENU,
+    ...TEST_MENU_ITEMS,
     sessionTitle,
     variant: 'ghost',
     modifier: '⌘',

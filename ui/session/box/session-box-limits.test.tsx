@@ -15,6 +15,7 @@ import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { SessionBox } from './SessionBox';
 import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
+import { TEST_MENU_ITEMS } from './testing/session-menu-items';
 
 const SIZE_KEY = STORAGE_KEYS.sessionLayoutSize.key;
 
@@ -101,7 +102,7 @@ describe('the session box stays inside its window', () => {
             mode="live"
             modifier="⌘"
             room={null}
-            menu={{ user: { name: 'Ada', email: 'ada@example.com' }, sessionTitle: null, modelLabel: 'GPT 5.1', onStartTour: () => undefined, onClearConversation: () => undefined, onBackToSessions: () => undefined, onLogout: () => undefined }}
+            menu={TEST_MENU_ITEMS}
           />
         </FakeSessionController>
       </div>,

@@ -9,6 +9,7 @@ import { usePositionsStore } from '../positions-store';
 import { useSessionLayoutSizeStore } from '../session-layout-size-store';
 import { SessionBox } from './SessionBox';
 import { FakeSessionController, fakeSessionModel } from './testing/fake-session-model';
+import { TEST_MENU_ITEMS } from './testing/session-menu-items';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -16,23 +17,13 @@ declare module 'vitest/browser' {
   }
 }
 
-const MENU = {
-  user: { name: 'Ada', email: 'ada@example.com' },
-  sessionTitle: null,
-  modelLabel: 'GPT 5.1',
-  onStartTour: () => undefined,
-  onClearConversation: () => undefined,
-  onBackToSessions: () => undefined,
-  onLogout: () => undefined,
-};
-
 /** A live session with everything that moves on show: the status dot, the Ask AI ring, the working spinner. */
 async function renderBusyBox() {
   useAgentStatus.getState().setStatus('working', 'Working on it…');
   await render(
     <div className="fixed inset-0 flex items-center justify-center">
       <FakeSessionController model={fakeSessionModel({ isActionReady: true })}>
-        <SessionBox mode="live" modifier="⌘" room={null} menu={MENU} />
+        <SessionBox mode="live" modifier="⌘" room={null} menu={TEST_MENU_ITEMS} />
       </FakeSessionController>
     </div>,
   );
