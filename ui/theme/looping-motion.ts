@@ -2,6 +2,11 @@ import { useEffect, useState, type RefCallback } from 'react';
 
 const REDUCE = '(prefers-reduced-motion: reduce)';
 
+// The look of the stylesheet's `animate-pulse`, drawn by the compositor.
+const PULSE_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
+export const PULSE: Keyframe[] = [{ opacity: 1, easing: PULSE_EASING }, { opacity: 0.5, easing: PULSE_EASING }, { opacity: 1 }];
+export const PULSE_TIMING: KeyframeAnimationOptions = { id: 'pulse', duration: 2_000 };
+
 /**
  * A loop that runs on the compositor: started through the Web Animations API with explicit keyframes
  * on a layer of its own, it needs no style recalculation per frame, where the same loop as a CSS

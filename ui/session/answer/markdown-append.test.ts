@@ -61,6 +61,11 @@ describe('extendedTree', () => {
     ['a tab and a no-break space', 'tab\there and no\u00a0break end\u00a0'],
     ['a table', 'a | b\n--|--\n1 | 2 and 3'],
     ['a task list', '- [ ] task one\n- [x] done'],
+    ['hyphens, colons and brackets', 'least-recently-used (LRU) cache: keys (a-b) and ((c)) -- d: e'],
+    ['brackets after a link’s text', 'see [a](b "c d") and [x] (y) and [p](q) (r)'],
+    ['words after inline elements', 'a `code` b $x$ c *em* d **strong** e ~~del~~ f [l](u) g www.x.com h'],
+    ['words after inline elements in a list and a heading', '- item `x` and\n- $y$ more\n\n## Title `t` end'],
+    ['spaces after inline elements', 'a `x`  b $y$\tc'],
   ])('gives the parser’s tree at every character: %s', (_name, text) => {
     streamed(prefixes(text));
   });

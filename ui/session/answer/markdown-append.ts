@@ -1,4 +1,5 @@
 import type { Element, Root, RootContent, Text } from 'hast';
+import { FORMULA_TAG } from './rehype-katex-cached';
 
 /** A text and the tree parsed from it. */
 export interface ParsedText {
@@ -7,13 +8,17 @@ export interface ParsedText {
 }
 
 /** Letters, digits, spaces and punctuation that neither open nor close anything in markdown. */
-const PLAIN = /^[A-Za-z0-9 ,.;'"?!%]+$/;
+const PLAIN = /^[A-Za-z0-9 ,.;:'"?!%()-]+$/;
+/** Brackets close a link's destination only on a line that has a link's text. */
+const BRACKETS = /[()]/;
 /** A word the GitHub extensions could turn into a link. */
 const LINK_WORD = /(?:^| )www/i;
 /** One container or heading marker at the start of a line, with the space after it. */
 const LINE_MARKER = /^(?:[-*+>]|#{1,6}|\d{1,9}[.)])[ \t]/;
 /** Elements a run of text at the end of an answer may sit in and still be plain text. */
 const TEXT_PARENTS = new Set(['p', 'li', 'ul', 'ol', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+/** Inline elements that a space ends: words after one are a text of their own beside it. */
+const INLINE = new Set(['code', 'strong', 'em', 'del', 'a', 'span', FORMULA_TAG]);
 
 const isSpacing = (node: RootContent) => node.type === 'text' && node.value.trim() === '';
 
@@ -24,8 +29,11 @@ function ownText(line: string): string {
   return rest;
 }
 
-/** The path from the root to the text the tree ends with, when only plain containers lie on it. */
-function pathToLastText(tree: Root): { parents: (Root | Element)[]; text: Text } | null {
+/**
+ * The path from the root to what the tree ends with, when only plain containers lie on it: a text, or an
+ * inline element that ends its paragraph, list item or heading.
+ */
+function pathToEnd(tree: Root): { parents: (Root | Element)[]; last: Text | Element } | null {
   const parents: (Root | Element)[] = [];
   let node: Root | Element = tree;
   for (;;) {
@@ -33,23 +41,31 @@ function pathToLastText(tree: Root): { parents: (Root | Element)[]; text: Text }
     const last: RootContent | undefined = node.children.findLast((child) => !isSpacing(child));
     if (!last) return null;
     // Raw HTML shown as text is a text of its own, which what follows does not join.
-    if (last.type === 'text') return last.data?.fromHtml ? null : { parents, text: last };
-    if (last.type !== 'element' || !TEXT_PARENTS.has(last.tagName)) return null;
+    if (last.type === 'text') return last.data?.fromHtml ? null : { parents, last };
+    if (last.type !== 'element') return null;
+    if (INLINE.has(last.tagName)) return node.type === 'element' && TEXT_PARENTS.has(node.tagName) ? { parents, last } : null;
+    if (!TEXT_PARENTS.has(last.tagName)) return null;
     node = last;
   }
 }
 
-/** `parents[0]`, with the nodes on the path copied and the text at its end replaced. */
-function replacedOnPath(parents: (Root | Element)[], text: Text, replacement: Text): Root {
-  let child: Root | Element | Text = replacement;
-  let old: Root | Element | Text = text;
-  for (let depth = parents.length - 1; depth >= 0; depth--) {
+/** `parents[0]`, with the nodes on the path copied and the innermost parent's children changed by `change`. */
+function changedOnPath(parents: (Root | Element)[], change: (children: Element['children']) => Element['children']): Root {
+  const innermost = parents.at(-1)!;
+  let child: Root | Element = { ...innermost, children: change(innermost.children as Element['children']) } as Root | Element;
+  let old: Root | Element = innermost;
+  for (let depth = parents.length - 2; depth >= 0; depth--) {
     const parent = parents[depth]!;
     const children = parent.children.map((node) => (node === old ? child : node)) as Element['children'];
     old = parent;
     child = { ...parent, children } as Root | Element;
   }
   return child as Root;
+}
+
+/** Plain characters added to a text, which cannot change what its last word or line is. */
+function addsOnlyPlain(added: string, line: string): boolean {
+  return PLAIN.test(added) && !LINK_WORD.test(added) && !(BRACKETS.test(added) && line.includes(']'));
 }
 
 /**
@@ -68,21 +84,39 @@ export function extendedTree(previous: ParsedText, source: string): Root | null 
   const lineStart = before.lastIndexOf('\n') + 1;
   const line = before.slice(lineStart);
   if (!/^[A-Za-z]/.test(ownText(line))) return null;
+  const fresh = source.slice(before.length);
+  // After a space the last word is complete, whatever it is; otherwise the word it lengthens must stay plain.
+  const startsWord = /^[ \t]/.test(fresh) && addsOnlyPlain(fresh, line);
   const wordStart = lineStart + Math.max(line.lastIndexOf(' '), line.lastIndexOf('\t')) + 1;
-  const tail = source.slice(wordStart);
-  if (!PLAIN.test(tail) || LINK_WORD.test(tail)) return null;
+  if (!startsWord && !addsOnlyPlain(source.slice(wordStart), line)) return null;
 
-  const path = pathToLastText(previous.tree);
-  const position = path?.text.position;
-  const end = position?.end.offset;
-  // The text runs to the end of the source, bar the spaces markdown trims.
-  if (!path || !position || end === undefined || end !== before.trimEnd().length) return null;
+  const path = pathToEnd(previous.tree);
+  const end = before.trimEnd().length;
   const added = source.slice(end).trimEnd();
+  if (!path) return null;
+  const { parents, last } = path;
+  if (last.type === 'element') {
+    // A word after an inline element: the element ends the text, bar the spaces markdown trims.
+    const parentEnd = parents.at(-1)!.position?.end.offset;
+    if (!startsWord || parentEnd !== end || !/^[ \t]/.test(added)) return null;
+    const text: Text = { type: 'text', value: added, position: positionAfter(parents.at(-1)!, end, added) };
+    return changedOnPath(parents, (children) => [...children, text]);
+  }
+  const position = last.position;
+  // The text runs to the end of the source, bar the spaces markdown trims.
+  if (!position || position.end.offset !== end) return null;
   if (added === '') return previous.tree;
   const replacement: Text = {
     type: 'text',
-    value: path.text.value + added,
+    value: last.value + added,
     position: { start: position.start, end: { line: position.end.line, column: position.end.column + added.length, offset: end + added.length } },
   };
-  return replacedOnPath(path.parents, path.text, replacement);
+  return changedOnPath(parents, (children) => children.map((node) => (node === last ? replacement : node)) as Element['children']);
+}
+
+/** Where a text added at `offset`, at the end of `parent`, lies in the source. */
+function positionAfter(parent: Root | Element, offset: number, added: string): Text['position'] {
+  const end = parent.position?.end;
+  if (!end) return undefined;
+  return { start: { ...end }, end: { line: end.line, column: end.column + added.length, offset: offset + added.length } };
 }

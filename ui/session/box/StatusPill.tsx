@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { useTranslation } from 'react-i18next';
 import { Tooltip } from '../../components/Tooltip';
-import { useLoopingMotion } from '../../theme/looping-motion';
+import { PULSE, PULSE_TIMING, useLoopingMotion } from '../../theme/looping-motion';
 import { statusPill, type StatusDot } from './session-box-layout';
 
 const DOT: Record<StatusDot, string> = {
@@ -12,11 +12,6 @@ const DOT: Record<StatusDot, string> = {
   purple: 'bg-purple-500',
   neutral: 'bg-foreground/50',
 };
-
-// The look of the stylesheet's `animate-pulse`, drawn by the compositor.
-const PULSE_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
-const PULSE: Keyframe[] = [{ opacity: 1, easing: PULSE_EASING }, { opacity: 0.5, easing: PULSE_EASING }, { opacity: 1 }];
-const PULSE_TIMING: KeyframeAnimationOptions = { id: 'pulse', duration: 2_000 };
 
 /** The agent's state with a pulsing dot; where a narrow header cuts the label, its tooltip says it whole. */
 export function StatusPill({ agentState, connectionError }: { agentState: string; connectionError: boolean }) {

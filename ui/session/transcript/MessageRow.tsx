@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { type ThemeName } from '../../state/stored-records';
 import { AnswerRenderer } from '../answer/AnswerRenderer';
 import { roleOf, type ConversationMessage, type ConversationRole } from '../conversation/conversation-types';
+import { PULSE, PULSE_TIMING, useLoopingMotion } from '../../theme/looping-motion';
 import { clockTime } from '../view/clock-time';
 import { speakerColours } from './speaker-palette';
 import { useNearView } from './use-near-view';
@@ -26,6 +27,15 @@ interface RowHeaderProps {
   streaming: boolean;
 }
 
+/** The row is still arriving; the pulse runs on the compositor, so a streaming frame has no style work for it. */
+function StreamingDot() {
+  return (
+    <span ref={useLoopingMotion<HTMLSpanElement>(PULSE, PULSE_TIMING)} className="ml-1 inline-block will-change-[opacity]">
+      •
+    </span>
+  );
+}
+
 /** The speaker label and the time; a streaming row keeps it while only its text grows. */
 const RowHeader = memo(function RowHeader({ role, speaker, timestamp, streaming }: RowHeaderProps) {
   const { t, i18n } = useTranslation();
@@ -42,7 +52,7 @@ const RowHeader = memo(function RowHeader({ role, speaker, timestamp, streaming 
     <div className="flex items-center justify-between gap-4 px-[14px] text-[11px] leading-4">
       <span className={clsx('font-semibold', colours?.label ?? (role === 'user' ? 'text-primary-foreground/85' : 'text-muted-foreground'))}>
         {label}
-        {streaming && <span className="ml-1 inline-block animate-pulse">•</span>}
+        {streaming && <StreamingDot />}
       </span>
       <time dateTime={timestamp} className="tabular-nums opacity-60">
         {clockTime(timestamp, i18n.language)}
