@@ -43,6 +43,18 @@ describe('splitMarkdownBlocks', () => {
     expect(previous?.blocks.length).toBeGreaterThan(4);
   });
 
+  it.each([
+    ['a definition after the blocks', 'see [x]\n\nmore text\n\n[x]: https://example.com\n\nafter'],
+    ['a definition on the first line', '[^1]: a note\n\ntext[^1]'],
+    ['a definition-like line inside a paragraph line', 'a [x]: b\n\nc'],
+  ])('growing a text character by character splits it as a whole split does: %s', (_name, text) => {
+    let previous: MarkdownBlocks | undefined;
+    for (let end = 0; end <= text.length; end++) {
+      previous = splitMarkdownBlocks(text.slice(0, end), previous);
+      expect(previous.blocks).toEqual(splitMarkdownBlocks(text.slice(0, end)).blocks);
+    }
+  });
+
   it('a text that changed rather than grew is split afresh', () => {
     const first = splitMarkdownBlocks('a\n\nb\n\nc');
     expect(splitMarkdownBlocks('x\n\ny', first).blocks.map((block) => block.source)).toEqual(['x\n\n', 'y']);

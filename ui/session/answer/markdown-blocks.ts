@@ -14,6 +14,8 @@ export interface MarkdownBlock {
 export interface MarkdownBlocks {
   text: string;
   blocks: readonly MarkdownBlock[];
+  /** The text has a link or footnote definition, so it stays one block. */
+  defines?: boolean;
 }
 
 const DEFINITION = /^ {0,3}\[[^\]\n]+\]:/m;
@@ -71,14 +73,15 @@ function scanBlocks(text: string, from: number): MarkdownBlock[] {
 /**
  * Splits `text`, reusing the blocks of `previous` when the text only grew.
  *
- * Only the last block of the previous split is scanned again, so the work per streamed chunk follows the
- * chunk and the last block, not the whole answer; unchanged blocks keep their identity.
+ * Only the last block of the previous split is scanned again, and only the text from the line it ended on
+ * is searched for a definition, so the work per streamed chunk follows the chunk and the last block, not
+ * the whole answer; unchanged blocks keep their identity.
  */
 export function splitMarkdownBlocks(text: string, previous?: MarkdownBlocks): MarkdownBlocks {
-  if (DEFINITION.test(text)) return { text, blocks: [{ start: 0, source: text }] };
+  const grown = previous !== undefined && text.length >= previous.text.length && text.startsWith(previous.text);
+  const defines = grown ? previous.defines === true || DEFINITION.test(text.slice(previous.text.lastIndexOf('\n') + 1)) : DEFINITION.test(text);
+  if (defines) return { text, blocks: [{ start: 0, source: text }], defines };
   const last = previous?.blocks.at(-1);
-  if (previous && last && previous.blocks.length > 1 && text.length >= previous.text.length && text.startsWith(previous.text)) {
-    return { text, blocks: [...previous.blocks.slice(0, -1), ...scanBlocks(text, last.start)] };
-  }
+  if (grown && last) return { text, blocks: [...previous.blocks.slice(0, -1), ...scanBlocks(text, last.start)] };
   return { text, blocks: scanBlocks(text, 0) };
 }

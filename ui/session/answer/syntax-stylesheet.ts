@@ -38,9 +38,10 @@ export const STRUT_FONT_PROPERTY = '--syntax-strut-font';
  * Lines as blocks of their own, spaced as they were as lines of the block.
  *
  * A line of the block was as tall as both the block's font and the code's font need; a block of its own
- * would measure only the code's font, so an empty mark in the block's font keeps the height.
+ * would measure only the code's font, so an empty mark in the block's font keeps the height. Each line
+ * paints as a group of its own, so a line added to a growing block leaves the others' painting as it was.
  */
-const LINE_RULES = `.${CODE_LINE_CLASS}{display:block}.${CODE_LINE_CLASS}::before{content:"\\200b";font-family:var(${STRUT_FONT_PROPERTY})}`;
+const LINE_RULES = `.${CODE_LINE_CLASS}{display:block;isolation:isolate}.${CODE_LINE_CLASS}::before{content:"\\200b";font-family:var(${STRUT_FONT_PROPERTY})}`;
 
 let installed = false;
 

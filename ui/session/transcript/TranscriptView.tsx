@@ -35,11 +35,17 @@ const selectReasoningBusy = (state: ConversationStore) => Boolean(state.streamin
 const selectShowSystemAudio = (state: DisplayPreferencesState) => state.showSystemAudioTranscript;
 const selectShowTranscription = (state: DisplayPreferencesState) => state.showTranscriptionDisplay;
 
-/** Now, to the minute the row shows: the streaming row's header is kept while only its text grows. */
+const MINUTE_MS = 60_000;
+let shownMinute = { at: Number.NaN, text: '' };
+
+/**
+ * Now, to the minute the row shows: the streaming row's header is kept while only its text grows. Asked
+ * for on every frame of a stream, the text is made once a minute.
+ */
 function currentMinute(): string {
-  const now = new Date();
-  now.setSeconds(0, 0);
-  return now.toISOString();
+  const at = Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS;
+  if (at !== shownMinute.at) shownMinute = { at, text: new Date(at).toISOString() };
+  return shownMinute.text;
 }
 
 /** The other party's words while they are transcribed, redrawn on a fixed beat rather than per chunk. */
@@ -98,6 +104,15 @@ export const TranscriptView = memo(function TranscriptView({ width, theme, fontS
     [answerStreaming, streamingAgent],
   );
 
+  // Made again only when the rows change, not on each frame of a stream, so React passes over them at once.
+  const finishedRows = useMemo(
+    () =>
+      rows
+        .slice(0, drawnRows)
+        .map((message, index) => <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />),
+    [rows, drawnRows, width, theme, fontSize],
+  );
+
   return (
     <div ref={scroller} data-transcript className={clsx(BACKDROP_CLASS, 'scrollbar-thin min-h-0 overflow-x-hidden overflow-y-auto', className)}>
       <div className={clsx(BACKDROP_CLASS, 'flex min-h-full flex-col gap-3 px-1 py-1')}>
@@ -110,11 +125,7 @@ export const TranscriptView = memo(function TranscriptView({ width, theme, fontS
           showSystemAudioTranscript && interviewerSpeaking && (
             <StreamingInterviewerRow key="interviewer" width={width} theme={theme} fontSize={fontSize} />
           ),
-          ...rows
-            .slice(0, drawnRows)
-            .map((message, index) => (
-              <MessageRow key={rows.length - index} message={message} width={width} theme={theme} fontSize={fontSize} />
-            )),
+          ...finishedRows,
         ]}
         {olderRows && <div key={drawnRows} ref={attachMarker} data-older-rows className={clsx(BACKDROP_CLASS, 'h-px shrink-0')} />}
       </div>
