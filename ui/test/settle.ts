@@ -15,3 +15,12 @@ export async function settle(): Promise<void> {
  * Its own default of 1 s is missed on a loaded machine; the wait ends as soon as the condition holds.
  */
 export const WAIT_LIMIT = { timeout: 10_000 } as const;
+
+/**
+ * Waits until the page has been drawn twice: whether a part drawn only near the view
+ * (`content-visibility: auto`) is in view is settled in the rendering after the one that added it, so its
+ * size is read only then.
+ */
+export async function drawnTwice(): Promise<void> {
+  for (let round = 0; round < 2; round++) await new Promise(requestAnimationFrame);
+}

@@ -6,14 +6,14 @@ import { render } from 'vitest-browser-react';
 import { CodeHighlighter } from './CodeHighlighter';
 import { highlightLanguage } from './syntax-languages';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
-import { CODE_LINE_CLASS, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
-import { WAIT_LIMIT } from '../../test/settle';
+import { CODE_CHUNK_CLASS, CODE_CHUNK_LINES, CODE_LINE_CLASS, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
+import { drawnTwice, WAIT_LIMIT } from '../../test/settle';
 
 const BOX = { margin: 0, padding: '0.75rem 0.9rem', overflowX: 'auto', fontSize: '0.85em', lineHeight: 1.6 } as const;
 
 /** The block as react-syntax-highlighter draws it with a full highlight, in the settings the view gave it before. */
-function FullHighlight({ code, language, theme }: { code: string; language: string; theme: 'dark' | 'light' }) {
-  const preStyle = { ...syntaxSchemeFor(theme)[PRE_SELECTOR], ...BOX };
+function FullHighlight({ code, language, theme, width }: { code: string; language: string; theme: 'dark' | 'light'; width?: number }) {
+  const preStyle = { ...syntaxSchemeFor(theme)[PRE_SELECTOR], ...BOX, ...(width !== undefined && { width }) };
   return (
     <PrismAsyncLight
       language={highlightLanguage(language)}
@@ -42,11 +42,18 @@ const SAMPLES = [
   { name: 'a language the highlighter does not know', language: 'no-such-language', code: 'a b\n  c\n' },
 ] as const;
 
+/** The drawn block's markup, its lines out of the runs that group them, as a full highlight has them. */
+function lineMarkup(pre: Element): string {
+  const copy = pre.cloneNode(true) as Element;
+  for (const chunk of copy.querySelectorAll(`.${CODE_CHUNK_CLASS}`)) chunk.replaceWith(...chunk.childNodes);
+  return copy.outerHTML;
+}
+
 /** The drawn block, once its tokens are there (or, for an unknown language, its lines). */
 async function drawn(container: HTMLElement, tokens: boolean): Promise<string> {
   const ready = tokens ? '.token' : `.${CODE_LINE_CLASS}`;
   await vi.waitFor(() => expect(container.querySelector(ready)).not.toBeNull(), WAIT_LIMIT);
-  return container.querySelector('pre')!.outerHTML;
+  return lineMarkup(container.querySelector('pre')!);
 }
 
 /** The colour a CSS colour text computes to. */
@@ -77,12 +84,13 @@ describe('CodeHighlighter', () => {
     const style = { padding: 8, fontSize: 13 };
     const screen = await render(<CodeHighlighter code={code} language="javascript" theme="dark" customStyle={style} />);
     await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
-    const lines = () => [...screen.container.querySelectorAll('pre code > *')];
+    const lines = () => [...screen.container.querySelectorAll(`pre code .${CODE_LINE_CLASS}`)];
     const plain = await render(
       <pre className={SYNTAX_SCOPE.dark} style={{ ...syntaxSchemeFor('dark')[PRE_SELECTOR], ...style }}>
         <code style={{ background: 'transparent', whiteSpace: 'pre' }}>{code}</code>
       </pre>,
     );
+    await drawnTwice();
     const height = (element: Element) => element.getBoundingClientRect().height;
     expect(height(screen.container.querySelector('pre')!)).toBe(height(plain.container.querySelector('pre')!));
     expect(lines()).toHaveLength(4);
@@ -109,15 +117,36 @@ describe('CodeHighlighter', () => {
         await streamed.rerender(<CodeHighlighter code={code.slice(0, end)} language={language} theme={theme} customStyle={BOX} growing />);
       }
       await streamed.rerender(<CodeHighlighter code={code} language={language} theme={theme} customStyle={BOX} growing={false} />);
-      expect(streamed.container.querySelector('pre')!.outerHTML).toBe(expected);
+      expect(lineMarkup(streamed.container.querySelector('pre')!)).toBe(expected);
     }
+  });
+
+  it('groups long code in runs of lines, each as wide as its longest line, and scrolls sideways as far as one block', async () => {
+    const long = `const wide = "${'x'.repeat(400)}";`;
+    const code = Array.from({ length: CODE_CHUNK_LINES * 2 + 3 }, (_, index) => (index === CODE_CHUNK_LINES + 1 ? long : `line(${index});`)).join('\n');
+    const screen = await render(<CodeHighlighter code={code} language="javascript" theme="dark" customStyle={{ ...BOX, width: 300 }} />);
+    await vi.waitFor(() => expect(screen.container.querySelector('.token')).not.toBeNull(), WAIT_LIMIT);
+    await drawnTwice();
+    const chunks = [...screen.container.querySelectorAll(`pre code > .${CODE_CHUNK_CLASS}`)];
+    expect(chunks.map((chunk) => chunk.children.length)).toEqual([CODE_CHUNK_LINES, CODE_CHUNK_LINES, 3]);
+    const text = document.createRange();
+    const wideLine = chunks[1]!.children[1]!;
+    text.selectNodeContents(wideLine);
+    // Containment cuts off what lies outside the run; the long line lies inside it.
+    expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(chunks[1]!.getBoundingClientRect().right + 0.5);
+    const pre = screen.container.querySelector('pre')!;
+    // As far as the lines alone scroll, drawn by a full highlight in the same box.
+    const full = await render(<FullHighlight code={code} language="javascript" theme="dark" width={300} />);
+    await vi.waitFor(() => expect(full.container.querySelector('.token')).not.toBeNull(), WAIT_LIMIT);
+    await drawnTwice();
+    expect(pre.scrollWidth).toBe(full.container.querySelector('pre')!.scrollWidth);
   });
 
   it('shows the code as plain lines in its first frame, before the grammar has loaded', async () => {
     const code = 'fn main() {\n    println!("hi");\n}';
     const screen = await render(<CodeHighlighter code={code} language="rust" theme="dark" />);
     expect(screen.container.querySelector('pre code')?.textContent).toBe(code);
-    expect(screen.container.querySelectorAll(`pre code > .${CODE_LINE_CLASS}`)).toHaveLength(3);
+    expect(screen.container.querySelectorAll(`pre code .${CODE_LINE_CLASS}`)).toHaveLength(3);
     await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
     expect(screen.container.querySelector('pre code')?.textContent).toBe(code);
   });

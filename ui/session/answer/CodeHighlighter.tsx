@@ -4,7 +4,7 @@ import { highlightCode, type CodeLine, type HighlightedCode } from './code-lines
 import { requestGrammar, subscribeGrammars, tokeniserFor } from './syntax-grammars';
 import { highlightLanguage } from './syntax-languages';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
-import { CODE_LINE_CLASS, installSyntaxStylesheet, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
+import { CODE_CHUNK_CLASS, CODE_CHUNK_LINES, CODE_LINE_CLASS, installSyntaxStylesheet, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
 
 installSyntaxStylesheet();
 
@@ -34,6 +34,26 @@ const LineView = memo(function LineView({ line }: { line: CodeLine }) {
     </span>
   );
 });
+
+/** A run of lines; drawn again only when one of its lines changed. */
+const LineChunk = memo(
+  function LineChunk({ lines }: { lines: readonly CodeLine[] }) {
+    return (
+      <span className={CODE_CHUNK_CLASS}>
+        {lines.map((line, index) => (
+          <LineView key={index} line={line} />
+        ))}
+      </span>
+    );
+  },
+  (before, after) => before.lines.length === after.lines.length && before.lines.every((line, index) => line === after.lines[index]),
+);
+
+function chunksOf(lines: readonly CodeLine[]): (readonly CodeLine[])[] {
+  const chunks: (readonly CodeLine[])[] = [];
+  for (let start = 0; start < lines.length; start += CODE_CHUNK_LINES) chunks.push(lines.slice(start, start + CODE_CHUNK_LINES));
+  return chunks;
+}
 
 function useTokeniser(language: string) {
   useEffect(() => requestGrammar(language), [language]);
@@ -67,8 +87,8 @@ export function CodeHighlighter({ code, language, theme, customStyle, codeStyle,
   return (
     <pre className={`prismjs ${SYNTAX_SCOPE[theme]}`} style={preStyle}>
       <code style={codeTagStyle}>
-        {highlighted.lines.map((line, index) => (
-          <LineView key={index} line={line} />
+        {chunksOf(highlighted.lines).map((lines, index) => (
+          <LineChunk key={index} lines={lines} />
         ))}
       </code>
     </pre>

@@ -7,7 +7,7 @@ import { markdownComponents } from './markdown-components';
 import type { ParsedText } from './markdown-append';
 import { splitMarkdownBlocks, type MarkdownBlocks } from './markdown-blocks';
 import { renderMarkdown } from './markdown-render';
-import { useThrottledSource } from './parse-gate';
+import { THROTTLED_CHARS, useThrottledSource } from './parse-gate';
 
 interface ParsedMarkdownProps {
   source: string;
@@ -39,7 +39,8 @@ function drawnWhileArriving(source: string): boolean {
 
 /**
  * One top-level block; rebuilt only when its own text or the theme changes, or when it stops arriving and
- * that changes how it is drawn. A paragraph the answer has moved past is not parsed again.
+ * that changes how it is drawn (a long block may show an older parse while it grows). A paragraph the
+ * answer has moved past is not parsed again.
  */
 const MarkdownBlockView = memo(
   function MarkdownBlockView({ source, theme, streaming }: ParsedMarkdownProps) {
@@ -53,7 +54,7 @@ const MarkdownBlockView = memo(
   (before, after) =>
     before.source === after.source &&
     before.theme === after.theme &&
-    ((before.streaming ?? false) === (after.streaming ?? false) || !drawnWhileArriving(after.source)),
+    ((before.streaming ?? false) === (after.streaming ?? false) || !(drawnWhileArriving(after.source) || after.source.length > THROTTLED_CHARS)),
 );
 
 /**

@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { WAIT_LIMIT } from '../../test/settle';
+import { drawnTwice, WAIT_LIMIT } from '../../test/settle';
 import { AnswerRenderer } from './AnswerRenderer';
 import { REALISTIC_ANSWERS } from './testing/answer-corpus';
 
 // The benchmark's recorded answer, fetched as the other browser tests fetch it.
 const RECORDED = await (await fetch(new URL('../../../bench/fixtures/recorded-answer.md', import.meta.url))).text();
 
-const frame = () => new Promise(requestAnimationFrame);
-/** Whether a contained block is in view is settled in the rendering after the one that added it. */
-const rendered = async () => {
-  await frame();
-  await frame();
-};
 
 /** Answers with every kind of top-level block, and the ones whose inner margins would collapse through it. */
 const ANSWERS: [string, string][] = [
@@ -28,7 +22,7 @@ const ANSWERS: [string, string][] = [
 /** A style that turns the containment of answer blocks off, to draw the same answer without it. */
 function withoutContainment(): () => void {
   const style = document.createElement('style');
-  style.textContent = '.answer-content > * { content-visibility: visible !important; contain-intrinsic-size: none !important; }';
+  style.textContent = '.answer-content > *, .syntax-chunk { content-visibility: visible !important; contain-intrinsic-size: none !important; }';
   document.head.append(style);
   return () => style.remove();
 }
@@ -51,7 +45,7 @@ async function drawnAnswer(text: string) {
   // Highlighting arrives with the grammars; the layout is compared once it has.
   const codeBlocks = [...answer.querySelectorAll('[data-code-block]')];
   await vi.waitFor(() => expect(codeBlocks.filter((block) => !block.querySelector('.token'))).toEqual([]), WAIT_LIMIT);
-  await rendered();
+  await drawnTwice();
   return answer;
 }
 
@@ -77,7 +71,7 @@ describe('answer blocks out of view', () => {
     const answer = await drawnAnswer(text);
     const withIt = layout(answer);
     const restore = withoutContainment();
-    await rendered();
+    await drawnTwice();
     const without = layout(answer);
     restore();
     expect(withIt).toEqual(without);
@@ -126,9 +120,9 @@ describe('answer blocks out of view', () => {
     const first = answer.firstElementChild!;
     expect(first.firstChild && first.checkVisibility({ contentVisibilityAuto: true })).toBe(true);
     const inside = last.firstElementChild ?? last;
-    expect(inside.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    // Settled a rendering or two after the answer is drawn.
+    await vi.waitFor(() => expect(inside.checkVisibility({ contentVisibilityAuto: true })).toBe(false), WAIT_LIMIT);
     last.scrollIntoView();
-    await rendered();
-    expect(inside.checkVisibility({ contentVisibilityAuto: true })).toBe(true);
+    await vi.waitFor(() => expect(inside.checkVisibility({ contentVisibilityAuto: true })).toBe(true), WAIT_LIMIT);
   });
 });

@@ -32,6 +32,9 @@ export function tokenRules(scheme: SyntaxScheme, scope: string): string {
 
 /** The class of one line of highlighted code, and the property that carries the block's own font to it. */
 export const CODE_LINE_CLASS = 'syntax-line';
+/** The class of a run of `CODE_CHUNK_LINES` lines, laid out and painted only near the view. */
+export const CODE_CHUNK_CLASS = 'syntax-chunk';
+export const CODE_CHUNK_LINES = 16;
 export const STRUT_FONT_PROPERTY = '--syntax-strut-font';
 
 /**
@@ -43,6 +46,13 @@ export const STRUT_FONT_PROPERTY = '--syntax-strut-font';
  */
 const LINE_RULES = `.${CODE_LINE_CLASS}{display:block;isolation:isolate}.${CODE_LINE_CLASS}::before{content:"\\200b";font-family:var(${STRUT_FONT_PROPERTY})}`;
 
+/**
+ * A code block grows at its end, mostly below the fold: runs of its lines out of view are neither laid out
+ * nor painted. A run is as wide as its longest line, so containment cuts no line off, and the block scrolls
+ * sideways as far as before.
+ */
+const CHUNK_RULES = `.${CODE_CHUNK_CLASS}{display:block;width:max-content;min-width:100%;content-visibility:auto;contain-intrinsic-size:auto calc(${CODE_CHUNK_LINES} * 1lh)}`;
+
 let installed = false;
 
 /** Adds the rules of both themes to the page, once. */
@@ -51,6 +61,6 @@ export function installSyntaxStylesheet(): void {
   installed = true;
   const element = document.createElement('style');
   element.dataset['syntaxSchemes'] = '';
-  element.textContent = [LINE_RULES, ...(['dark', 'light'] as const).map((theme) => tokenRules(syntaxSchemeFor(theme), SYNTAX_SCOPE[theme]))].join('\n');
+  element.textContent = [LINE_RULES, CHUNK_RULES, ...(['dark', 'light'] as const).map((theme) => tokenRules(syntaxSchemeFor(theme), SYNTAX_SCOPE[theme]))].join('\n');
   document.head.append(element);
 }

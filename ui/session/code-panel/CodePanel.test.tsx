@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { useConversationStore } from '../conversation/conversation-store';
 import { CodePanel } from './CodePanel';
-import { WAIT_LIMIT } from '../../test/settle';
+import { drawnTwice, WAIT_LIMIT } from '../../test/settle';
 
 const agent = (content: string) => ({ role: 'agent' as const, content, timestamp: '2026-01-01T10:00:00.000Z' });
 
@@ -76,6 +76,7 @@ describe('CodePanel', () => {
     const panel = screen.container.querySelector('section') as HTMLElement;
     await vi.waitFor(() => expect(panel.getBoundingClientRect().width).toBeCloseTo(460, 0), WAIT_LIMIT);
     const body = panel.querySelector('[data-code-panel-body]') as HTMLElement;
+    await drawnTwice();
     expect(body.scrollWidth).toBeGreaterThan(body.clientWidth);
     await screen.rerender(
       <div style={{ display: 'flex', width: 400, height: 300 }}>
