@@ -6,6 +6,7 @@ import { useThemeStore } from '../../theme/theme-store';
 import { useTourStore } from '../../tour/tour-store';
 import { databaseWithSessions, openHub, SESSION_TITLES } from '../../test/hub-fixture';
 import { WAIT_LIMIT } from '../../test/settle';
+import { computedColour } from '../../test/computed-colour';
 
 const rows = () => page.getByRole('main').getByRole('listitem');
 const loadMore = () => page.getByRole('button', { name: 'Load More' });
@@ -17,16 +18,6 @@ beforeEach(async () => {
   useTourStore.setState({ seen: { dashboard: true, session: true } });
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** A colour as the browser computes it, to compare with a computed style. */
-function computed(color: string): string {
-  const probe = document.createElement('span');
-  probe.style.color = color;
-  document.body.append(probe);
-  const value = getComputedStyle(probe).color;
-  probe.remove();
-  return value;
-}
 
 describe('recent sessions', () => {
   afterEach(() => useThemeStore.setState({ theme: 'dark' }));
@@ -41,8 +32,8 @@ describe('recent sessions', () => {
     const count = page.getByText('2 sessions found');
     await expect.element(count).toBeVisible();
     const banner = count.element().closest('[role="status"]') as HTMLElement;
-    expect(getComputedStyle(count.element()).color).toBe(computed(palette.purpleText));
-    expect(getComputedStyle(banner).backgroundColor).toBe(computed(palette.purpleSurface));
+    expect(getComputedStyle(count.element()).color).toBe(computedColour(palette.purpleText));
+    expect(getComputedStyle(banner).backgroundColor).toBe(computedColour(palette.purpleSurface));
   });
 
   it('pages twelve sessions by five; the banner counts what is loaded and "Load More" goes at the end', async () => {

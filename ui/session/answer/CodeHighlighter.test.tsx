@@ -8,6 +8,7 @@ import { highlightLanguage } from './syntax-languages';
 import { PRE_SELECTOR, syntaxSchemeFor } from './syntax-schemes';
 import { CODE_CHUNK_CLASS, CODE_CHUNK_LINES, CODE_LINE_CLASS, STRUT_FONT_PROPERTY, SYNTAX_SCOPE } from './syntax-stylesheet';
 import { drawnTwice, WAIT_LIMIT } from '../../test/settle';
+import { computedColour } from '../../test/computed-colour';
 
 const BOX = { margin: 0, padding: '0.75rem 0.9rem', overflowX: 'auto', fontSize: '0.85em', lineHeight: 1.6 } as const;
 
@@ -56,27 +57,17 @@ async function drawn(container: HTMLElement, tokens: boolean): Promise<string> {
   return lineMarkup(container.querySelector('pre')!);
 }
 
-/** The colour a CSS colour text computes to. */
-function computed(colour: string): string {
-  const probe = document.createElement('span');
-  probe.style.color = colour;
-  document.body.append(probe);
-  const value = getComputedStyle(probe).color;
-  probe.remove();
-  return value;
-}
-
 describe('CodeHighlighter', () => {
   it.each(['dark', 'light'] as const)('colours tokens with the %s scheme', async (theme) => {
     const screen = await render(<CodeHighlighter code={'const answer = 42;'} language="javascript" theme={theme} />);
     await vi.waitFor(() => expect(screen.container.querySelector('.token.keyword')).not.toBeNull(), WAIT_LIMIT);
     const scheme = syntaxSchemeFor(theme);
     const keyword = screen.container.querySelector('.token.keyword') as HTMLElement;
-    expect(getComputedStyle(keyword).color).toBe(computed(String(scheme['keyword']?.color)));
+    expect(getComputedStyle(keyword).color).toBe(computedColour(String(scheme['keyword']?.color)));
     // Tokens carry no inline style of their own.
     expect(keyword.getAttribute('style')).toBeNull();
     const pre = screen.container.querySelector('pre') as HTMLElement;
-    expect(getComputedStyle(pre).backgroundColor).toBe(computed(String(scheme['pre[class*="language-"]']?.background)));
+    expect(getComputedStyle(pre).backgroundColor).toBe(computedColour(String(scheme['pre[class*="language-"]']?.background)));
   });
 
   it('spaces its lines as one block of the same text would, and keeps the lines above a new one', async () => {

@@ -27,14 +27,8 @@ export const BLOCK_LIMITS: BlockLimits = { chars: 128_000, proseChars: 32_000, m
 /** No limits: the block is drawn as the parser draws it, whatever it costs. */
 export const UNBOUNDED: BlockLimits = { chars: Infinity, proseChars: Infinity, markup: Infinity, depth: Infinity, formulas: Infinity, formulaChars: Infinity };
 
-export interface BlockMeasure {
-  chars: number;
-  proseChars: number;
-  markup: number;
-  depth: number;
-  formulas: number;
-  formulaChars: number;
-}
+/** What a block holds, counted as its limits are. */
+export type BlockMeasure = Record<keyof BlockLimits, number>;
 
 /** How a block is drawn: parsed, parsed with formulas as source, or as plain text (and which limit it passed). */
 export type BlockDrawing = { kind: 'markdown' } | { kind: 'formulas-as-source' } | { kind: 'plain'; limit: 'chars' | 'proseChars' | 'markup' | 'depth' };
