@@ -1,7 +1,7 @@
 import type { Root } from 'hast';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { extendedTree, type ParsedText } from './markdown-append';
+import { extendedTree, plainTree, type ParsedText } from './markdown-append';
 import { splitMarkdownBlocks } from './markdown-blocks';
 import { markdownTree } from './markdown-render';
 
@@ -75,5 +75,40 @@ describe('extendedTree', () => {
     expect(extendedTree(kept, 'hello')).toBeNull();
     expect(extendedTree(kept, 'hallo world and')).toBeNull();
     expect(extendedTree(kept, 'hello world')).toBe(kept.tree);
+  });
+});
+
+describe('plainTree', () => {
+  it.each([
+    ['a paragraph’s first words', 'A least-recently-used (LRU) cache: keeps "it" 100% plain, right?'],
+    ['a heading', '### The same idea in Python'],
+    ['a heading with spaces after its marker and its text', '##   Hit rate and sizing  '],
+  ])('is the parser’s tree, positions and all, at every character of %s', (_name, text) => {
+    for (const source of prefixes(text)) {
+      const fast = plainTree(source);
+      if (fast) expect(fast, JSON.stringify(source)).toEqual(markdownTree(source));
+    }
+    expect(plainTree(text)).not.toBeNull();
+  });
+
+  it.each([
+    ['a list', '- item'],
+    ['an ordered list', '1. first'],
+    ['a quote', '> quote'],
+    ['indented code', '    code'],
+    ['a marker without a space', '#Title'],
+    ['seven hashes', '####### seven'],
+    ['a second line', 'Title\n==='],
+    ['emphasis', 'a *b*'],
+    ['a link the extensions find', 'see www.example.com'],
+    ['an email', 'write me@example.com'],
+    ['a link', 'see [a](b)'],
+    ['inline code', 'a `b`'],
+    ['a formula', 'a $b$'],
+    ['an entity', 'AT&amp;T'],
+    ['a table row', 'a | b'],
+    ['a tab', 'a\tb'],
+  ])('leaves %s to the parser', (_name, text) => {
+    expect(plainTree(text)).toBeNull();
   });
 });

@@ -114,6 +114,28 @@ export function extendedTree(previous: ParsedText, source: string): Root | null 
   return changedOnPath(parents, (children) => children.map((node) => (node === last ? replacement : node)) as Element['children']);
 }
 
+/** A heading's marker, with the spaces after it. */
+const HEADING_MARKER = /^#{1,6} +/;
+
+/**
+ * The tree of a one-line text that is a single plain paragraph or heading, or null when it has to be parsed.
+ *
+ * Most blocks of an answer begin as a few plain words, and a parse of even a word costs the parser's whole
+ * setup, in the frame that also starts the block.
+ */
+export function plainTree(source: string): Root | null {
+  if (source.includes('\n')) return null;
+  const marker = HEADING_MARKER.exec(source)?.[0] ?? '';
+  const text = source.slice(marker.length).trimEnd();
+  // Starting with a letter, the line cannot be a list, a quote, a table or code.
+  if (!/^[A-Za-z]/.test(text) || !addsOnlyPlain(text, text)) return null;
+  const at = (offset: number) => ({ line: 1, column: offset + 1, offset });
+  const whole = { start: at(0), end: at(source.length) };
+  const value: Text = { type: 'text', value: text, position: { start: at(marker.length), end: at(marker.length + text.length) } };
+  const tagName = marker === '' ? 'p' : `h${marker.trimEnd().length}`;
+  return { type: 'root', children: [{ type: 'element', tagName, properties: {}, children: [value], position: whole }], position: whole };
+}
+
 /** Where a text added at `offset`, at the end of `parent`, lies in the source. */
 function positionAfter(parent: Root | Element, offset: number, added: string): Text['position'] {
   const end = parent.position?.end;

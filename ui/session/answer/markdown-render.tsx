@@ -16,7 +16,7 @@ import { visit } from 'unist-util-visit';
 import { VFile } from 'vfile';
 import { errorSummary } from '../../components/error-summary';
 import { pageLog } from '../../logging/page-log';
-import { extendedTree, type ParsedText } from './markdown-append';
+import { extendedTree, plainTree, type ParsedText } from './markdown-append';
 import { BLOCK_LIMITS, blockDrawing, type BlockLimits } from './markdown-bounds';
 import { tableByRows } from './markdown-table';
 import { PlainText } from './plain-answer';
@@ -151,6 +151,10 @@ function keptElement(kept: WeakMap<object, WeakMap<object, ReactNode>>, part: ob
 }
 
 const formulaElements = new WeakMap<object, WeakMap<object, ReactNode>>();
+const treeElements = new WeakMap<object, WeakMap<object, ReactNode>>();
+
+/** A streamed tree's elements; a text that grew only by blanks keeps its tree, and so its elements. */
+const treeElement = (tree: Root, components: JsxComponents) => keptElement(treeElements, tree, components, () => toReact(tree, components));
 const rowElements = new WeakMap<object, WeakMap<object, ReactNode>>();
 
 function formulaElement(formula: FormulaOutput, components: JsxComponents): ReactNode {
@@ -227,12 +231,16 @@ function parsedMarkdown(source: string, all: JsxComponents, options: RenderMarkd
   // A table cell holds no display math, so its rows are the same whether the answer still streams or not.
   const table = tableByRows(source, finishedTree);
   if (table) return toReact(rowsAsStandIns(table), all);
-  if (!options.streaming) return toReact(finishedTree(source), all);
   const known = options.kept?.current;
-  const tree = (known && extendedTree(known, source)) ?? treeOf(STREAMING, source);
-  const element = toReact(tree, all);
+  if (!options.streaming) {
+    // A block the answer has moved past keeps the tree it streamed in, where finishing it changes nothing:
+    // without display math, the streamed tree of a text is its finished tree.
+    const streamed = known && !source.includes('$$') ? (extendedTree(known, source) ?? extendedTree(known, source.trimEnd())) : null;
+    return streamed ? treeElement(streamed, all) : toReact(plainTree(source.trimEnd()) ?? finishedTree(source), all);
+  }
+  const tree = (known && extendedTree(known, source)) ?? plainTree(source) ?? treeOf(STREAMING, source);
   if (options.kept) options.kept.current = { source, tree };
-  return element;
+  return treeElement(tree, all);
 }
 
 let errorsLogged = 0;
