@@ -44,6 +44,30 @@ function Page({ view }: { view: ViewMode }) {
   );
 }
 
+/** Frames without a change to the page in a row that count as the page having settled. */
+const QUIET_FRAMES = 10;
+/** At most this many frames are waited for it, so that a page that never settles still gets measured. */
+const MOST_SETTLING_FRAMES = 300;
+
+/**
+ * Waits until nothing has changed in `root` for a few frames: rows near the view are drawn as transitions
+ * after the first frames, and that work belongs to opening the conversation, not to the answer streamed next.
+ */
+async function settled(root: HTMLElement): Promise<void> {
+  let changed = true;
+  const observer = new MutationObserver(() => (changed = true));
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+  try {
+    for (let frame = 0, quiet = 0; quiet < QUIET_FRAMES && frame < MOST_SETTLING_FRAMES; frame++) {
+      changed = false;
+      await nextFrame();
+      quiet = changed ? 0 : quiet + 1;
+    }
+  } finally {
+    observer.disconnect();
+  }
+}
+
 async function mount(view: ViewMode, conversation: number): Promise<void> {
   root?.unmount();
   mode = view;
@@ -62,7 +86,7 @@ async function mount(view: ViewMode, conversation: number): Promise<void> {
       <Page view={view} />
     </StrictMode>,
   );
-  await frames(10);
+  await settled(container);
   // A peer that did not take the rows' place would be measured as the view.
   if (inTranscript(view) && view !== 'view' && !container.querySelector(`[data-peer="${view}"]`)) throw new Error(`the rows are not drawn by ${view}`);
 }
