@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page, userEvent, type Locator } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { RootContainer } from '../app/RootContainer';
 import { FramePanel } from '../hub/FramePanel';
@@ -48,6 +48,20 @@ function PanelWithCard({ onDismiss, opener = 'button' }: { onDismiss(): void; op
 const lastClickThrough = (shell: FakeShell) => shell.callsOf('setIgnoreMouseEvents').at(-1)?.[0];
 const root = () => page.getByTestId('root-container');
 
+/**
+ * Brings the pointer to rest at a point of `target` (its centre by default) until `check` holds, moving it by a
+ * pixel there as a hand would, so the check does not hang on the one move event of a single hover.
+ */
+async function restUntil(target: Locator, at: { x: number; y: number } | undefined, check: () => void) {
+  const box = target.element().getBoundingClientRect();
+  const { x, y } = at ?? { x: Math.round(box.width / 2), y: Math.round(box.height / 2) };
+  let nudge = 0;
+  await vi.waitFor(async () => {
+    await userEvent.hover(target, { position: { x, y: y + (nudge++ % 2) }, force: true });
+    check();
+  }, WAIT_LIMIT);
+}
+
 describe('StepCardDialog over its panel', () => {
   it('dims and catches clicks over the panel only; at the window corners clicks pass through', async () => {
     const shell = quietShell();
@@ -66,11 +80,9 @@ describe('StepCardDialog over its panel', () => {
     ];
     for (const position of corners) {
       // Over the card the overlay takes clicks; at each corner it lets them through again.
-      await userEvent.hover(page.getByRole('dialog'));
-      await vi.waitFor(() => expect(lastClickThrough(shell)).toBe(false), WAIT_LIMIT);
-      await userEvent.hover(root(), { position, force: true });
-      await vi.waitFor(() => expect(lastClickThrough(shell)).toBe(true), WAIT_LIMIT);
       expect(document.elementFromPoint(position.x, position.y)).toBe(root().element());
+      await restUntil(page.getByRole('dialog'), undefined, () => expect(lastClickThrough(shell)).toBe(false));
+      await restUntil(root(), position, () => expect(lastClickThrough(shell)).toBe(true));
     }
 
     // Over the panel, outside the card, the dim layer takes the click and closes the card.
